@@ -1,0 +1,41 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { appSettings } from './src/app_settings';
+
+// One version for every platform; the information page shows it.
+const config: ExpoConfig = {
+  name: 'Hushfield',
+  slug: 'hushfield',
+  version: appSettings.version,
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#1c2559',
+  ios: {
+    bundleIdentifier: appSettings.applicationId,
+    supportsTablet: true,
+    requireFullScreen: true,
+    // The tone goes on with the screen off.
+    infoPlist: { UIBackgroundModes: ['audio'] },
+  },
+  android: {
+    package: appSettings.applicationId,
+    adaptiveIcon: {
+      backgroundColor: '#1c2559',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    permissions: ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'WAKE_LOCK'],
+    predictiveBackGestureEnabled: false,
+  },
+  web: { favicon: './assets/favicon.png', name: 'Hushfield', shortName: 'Hushfield', orientation: 'portrait' },
+  plugins: [
+    'expo-asset',
+    'expo-image',
+    'expo-localization',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+  ],
+};
+
+export default config;

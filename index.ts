@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+
+import { AppRoot } from './src/app_root';
+import { main } from './src/main';
+import { registerMediaPlaybackService } from './src/platform/media_service';
+
+registerRootComponent(AppRoot);
+registerMediaPlaybackService();
+void main();

@@ -1,0 +1,10 @@
+import type { L10n } from './app_localizations';
+
+/** The texts for Japanese (`ja`). */
+export class L10nJa implements L10n {
+  readonly informationTitle = '情報';
+  readonly versionLabel = 'バージョン';
+  readonly supportHeading = 'サポート';
+  readonly homePageLabel = 'ホームページ';
+  readonly reviewLabel = 'レビュー';
+}

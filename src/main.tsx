@@ -1,0 +1,83 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { atom, createStore, Provider } from 'jotai';
+import { View } from 'react-native';
+
+import { AppInformationRoute } from './pages/app_information';
+import { UltraSoundScreen } from './pages/ultra_sound_screen';
+import { runApp } from './app_root';
+import { LocalizationsScope } from './gen_l10n/app_localizations';
+import { debugPrint } from './platform/debug_log';
+import { orientationControl } from './platform/orientation';
+import { initServiceLocator } from './widgets/service_locator';
+import { ScreenScaler } from './widgets/screen_scaler';
+
+/** The selected target id; "" while none is selected. */
+export const selectedButtonStateProvider = atom('');
+
+export const appTitle = 'Hushfield';
+
+export type RootStackParamList = {
+  MyHomePage: undefined;
+  AppInformation: { version: string };
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Light theme with a standard blue primary; the pages paint their own backgrounds.
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196f3', background: '#04040e' },
+};
+
+const linking = {
+  prefixes: [],
+  config: { screens: { MyHomePage: '', AppInformation: 'information' } },
+};
+
+export function MyHomePage() {
+  return (
+    <View style={{ flex: 1 }}>
+      <UltraSoundScreen />
+    </View>
+  );
+}
+
+export function MyApp() {
+  return (
+    <ScreenScaler>
+      <LocalizationsScope>
+        <NavigationContainer
+          theme={theme}
+          linking={linking}
+          documentTitle={{ formatter: () => appTitle }}
+        >
+          <Stack.Navigator
+            initialRouteName="MyHomePage"
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#04040e' } }}
+          >
+            <Stack.Screen name="MyHomePage" component={MyHomePage} />
+            <Stack.Screen name="AppInformation" component={AppInformationRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LocalizationsScope>
+    </ScreenScaler>
+  );
+}
+
+/** Runs a start-up step; a failure is logged in one line and start-up goes on. */
+async function step(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    debugPrint(`${name} failed: ${String(error)}`);
+  }
+}
+
+export async function main(): Promise<void> {
+  await step('initServiceLocator', initServiceLocator);
+  // Not awaited: the app runs once the lock is in force (or has failed).
+  void step('setPreferredOrientations', () =>
+    orientationControl.setPreferredOrientations(['portraitUp', 'portraitDown']),
+  ).then(() => runApp(<Provider store={createStore()}>{<MyApp />}</Provider>));
+}

@@ -1,0 +1,4 @@
+// Placeholder until the information page lands.
+export function AppInformationRoute() {
+  return null;
+}

@@ -1,0 +1,98 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { assetBundle } from '../platform/asset_bundle';
+import { AdBanner } from '../widgets/ad_banner';
+import { InformationButton } from '../widgets/information_button';
+import { useScreen, type ScreenMetrics } from '../widgets/screen_scaler';
+import { SoundAnimation } from '../widgets/sound_animation';
+import { SoundButton } from '../widgets/sound_button';
+import { targets, type Target } from '../widgets/targets';
+import { UltraSoundScreenState, UltraSoundScreenStateScope } from '../widgets/ultra_sound_screen_state';
+
+export const backgroundColors = ['#1c2559', '#04040e'] as const;
+
+/** The pages' background: dark blue at the top centre to near black at the middle of the right edge. */
+export function PageBackground({ children }: { children: React.ReactNode }) {
+  return (
+    <LinearGradient colors={backgroundColors} start={{ x: 0.5, y: 0 }} end={{ x: 1, y: 0.5 }} style={{ flex: 1 }}>
+      {children}
+    </LinearGradient>
+  );
+}
+
+function createViewModel(): UltraSoundScreenState {
+  const viewModel = new UltraSoundScreenState();
+  viewModel.init();
+  return viewModel;
+}
+
+/** The main screen host: the view model's scope over the page. */
+export function UltraSoundScreen() {
+  return (
+    <UltraSoundScreenStateScope create={createViewModel}>
+      <_UltraSoundScreen />
+    </UltraSoundScreenStateScope>
+  );
+}
+
+/** Spacer: its width is the gap in a row, its height the gap in the column. */
+export function buttonSpace({ width, height }: Pick<ScreenMetrics, 'width' | 'height'>) {
+  return <View style={{ width: 0.08 * width, height: 0.025 * height }} />;
+}
+
+const buttonImages = targets.flatMap((t) => [`${t.imagePrefix}_on.png`, `${t.imagePrefix}_off.png`]);
+
+function ButtonRow({ row, screen }: { row: readonly Target[]; screen: ScreenMetrics }) {
+  return (
+    <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
+      {row.map((target, i) => (
+        <View key={target.targetId} style={{ flexDirection: 'row' }}>
+          {i > 0 && buttonSpace(screen)}
+          <SoundButton imagePrefix={target.imagePrefix} targetId={target.targetId} audioAsset={target.audioAsset} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function _UltraSoundScreen() {
+  const screen = useScreen();
+  const { width, height } = screen;
+
+  // Both looks of every button are ready before the first tap, so a swap never flashes.
+  useEffect(() => {
+    void Image.prefetch(buttonImages.map((path) => assetBundle.source(path)).filter(isUri).map((s) => s.uri));
+  }, []);
+
+  return (
+    <PageBackground>
+      <View style={{ flex: 1 }}>
+        <View style={{ width, height: 0.48 * height, alignItems: 'center', justifyContent: 'flex-end' }}>
+          <SoundAnimation />
+          <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} pointerEvents="box-none">
+            <InformationButton />
+          </View>
+        </View>
+        <View style={{ width: 0.32 * width, height: 0.04 * height, alignSelf: 'center' }}>
+          <Image
+            source={assetBundle.source('assets/images/tgt.png')}
+            contentFit="scale-down"
+            style={{ width: '100%', height: '100%' }}
+          />
+        </View>
+        {buttonSpace(screen)}
+        <ButtonRow row={targets.slice(0, 3)} screen={screen} />
+        {buttonSpace(screen)}
+        <ButtonRow row={targets.slice(3)} screen={screen} />
+      </View>
+      <AdBanner />
+    </PageBackground>
+  );
+}
+
+function isUri(source: unknown): source is { uri: string } {
+  return typeof source === 'object' && source !== null && typeof (source as { uri?: unknown }).uri === 'string';
+}

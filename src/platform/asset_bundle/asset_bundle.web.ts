@@ -1,0 +1,15 @@
+import { Asset } from 'expo-asset';
+
+import { assetMap } from './asset_map';
+import { makeAssetBundle } from './bundle_core';
+import type { AssetBundle } from './index';
+
+export const assetBundle = makeAssetBundle(
+  assetMap,
+  async (module) => Asset.fromModule(module as number).uri,
+  async (uri) => {
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`Unable to load asset: ${uri} (${response.status})`);
+    return response.arrayBuffer();
+  },
+) satisfies AssetBundle;

@@ -1,0 +1,15 @@
+import type { DebugLog } from './index';
+
+/** Collects lines so tests can read what was logged. */
+export function createFakeDebugLog() {
+  const lines: string[] = [];
+  return {
+    lines,
+    print(line: string) {
+      lines.push(line);
+    },
+    clear() {
+      lines.length = 0;
+    },
+  } satisfies DebugLog & { lines: string[]; clear(): void };
+}

@@ -1,0 +1,7 @@
+import type { DebugLog } from './index';
+
+export const debugLog = {
+  print(line: string) {
+    console.log(line);
+  },
+} satisfies DebugLog;

@@ -1,0 +1,4 @@
+// Placeholder until the information page lands.
+export function InformationButton() {
+  return null;
+}

@@ -1,0 +1,33 @@
+import { AudioServiceHandler, initeAudioService } from './audio_handler';
+
+type Constructor<T> = abstract new (...args: never[]) => T;
+
+/** A registry of the run's single services, keyed by type. */
+export class ServiceLocator {
+  private readonly instances = new Map<Constructor<unknown>, unknown>();
+
+  registerSingleton<T>(type: Constructor<T>, instance: T): void {
+    if (this.instances.has(type)) throw new Error(`Type ${type.name} is already registered`);
+    this.instances.set(type, instance);
+  }
+
+  get<T>(type: Constructor<T>): T {
+    if (!this.instances.has(type)) throw new Error(`Type ${type.name} is not registered`);
+    return this.instances.get(type) as T;
+  }
+
+  isRegistered(type: Constructor<unknown>): boolean {
+    return this.instances.has(type);
+  }
+
+  /** For tests. */
+  reset(): void {
+    this.instances.clear();
+  }
+}
+
+export const getIt = new ServiceLocator();
+
+export async function initServiceLocator(): Promise<void> {
+  getIt.registerSingleton(AudioServiceHandler, await initeAudioService());
+}

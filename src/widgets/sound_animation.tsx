@@ -1,0 +1,113 @@
+import { Image, type ImageLoadEventData, type ImageProps } from 'expo-image';
+import { atom, useAtomValue } from 'jotai';
+import { useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import { selectedButtonStateProvider } from '../main';
+import { assetBundle } from '../platform/asset_bundle';
+import { useScreen } from './screen_scaler';
+import { targets } from './targets';
+
+const offAnimation = 'assets/animation/off.gif';
+const waveAnimation = 'assets/animation/wave.webp';
+const rippleAnimation = 'assets/animation/ripple.webp';
+
+/** The animation asset of a selection value; "" for no target or an unknown text. */
+export function animationPath(selection: string): string {
+  return targets.find((target) => target.targetId === selection)?.animation ?? '';
+}
+
+/** The selected target's animation path. */
+export const soundAnimationStateProvider = atom((get) => animationPath(get(selectedButtonStateProvider)));
+
+/** The asset's whole content as bytes. */
+export async function uint8ListConversion(path: string): Promise<Uint8Array> {
+  const data = await assetBundle.load(path);
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}
+
+const base64Chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function base64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += base64Chars[(n >> 18) & 63] + base64Chars[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? base64Chars[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? base64Chars[n & 63] : '=';
+  }
+  return out;
+}
+
+function mimeOf(bytes: Uint8Array): string {
+  const isWebp = bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[8] === 0x57 && bytes[9] === 0x45;
+  return isWebp ? 'image/webp' : 'image/gif';
+}
+
+/** An image source for bytes held in memory. */
+export function bytesSource(bytes: Uint8Array): { uri: string } {
+  return { uri: `data:${mimeOf(bytes)};base64,${base64(bytes)}` };
+}
+
+/**
+ * The bytes of a layer's last completed load: each change of `trigger` starts a new load,
+ * and until it completes the previous bytes stay.
+ */
+function useLoadedBytes(path: string, trigger: readonly unknown[]): Uint8Array | null {
+  const [bytes, setBytes] = useState<Uint8Array | null>(null);
+  useEffect(() => {
+    let current = true;
+    uint8ListConversion(path).then(
+      (loaded) => current && setBytes(loaded),
+      () => current && setBytes(null),
+    );
+    return () => {
+      current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [path, ...trigger]);
+  return bytes;
+}
+
+// Every animation is drawn at the same proportions until its own are known.
+const defaultAspectRatio = 4 / 3;
+
+function Layer({ source, width, testID }: { source: ImageProps['source']; width: number; testID: string }) {
+  const [aspectRatio, setAspectRatio] = useState(defaultAspectRatio);
+  const onLoad = ({ source: loaded }: ImageLoadEventData) => {
+    if (loaded.width > 0 && loaded.height > 0) setAspectRatio(loaded.width / loaded.height);
+  };
+  return (
+    <View testID={testID} style={{ position: 'absolute', top: 0, left: 0, width, aspectRatio }}>
+      <Image source={source} contentFit="contain" transition={0} onLoad={onLoad} style={{ flex: 1 }} />
+    </View>
+  );
+}
+
+/** The wave, the target and the ripple over the buttons; it follows the selection alone. */
+export function SoundAnimation() {
+  return <SoundAnimationState />;
+}
+
+function SoundAnimationState() {
+  const selection = useAtomValue(selectedButtonStateProvider);
+  const path = useAtomValue(soundAnimationStateProvider);
+  const { width, height } = useScreen();
+  // Each build starts both loads afresh.
+  const build = [selection, width, height];
+  const targetBytes = useLoadedBytes(path, build);
+  const rippleBytes = useLoadedBytes(rippleAnimation, build);
+  const base = selection === '' ? offAnimation : waveAnimation;
+  const targetSource = useMemo(() => targetBytes && bytesSource(targetBytes), [targetBytes]);
+  const rippleSource = useMemo(() => rippleBytes && bytesSource(rippleBytes), [rippleBytes]);
+
+  return (
+    <View style={{ width, aspectRatio: defaultAspectRatio }}>
+      <Layer testID="animation-base" source={assetBundle.source(base)} width={width} />
+      {targetSource && <Layer testID="animation-target" source={targetSource} width={width} />}
+      {selection !== '' && rippleSource && (
+        <Layer testID="animation-ripple" source={rippleSource} width={width} />
+      )}
+    </View>
+  );
+}
