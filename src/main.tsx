@@ -6,8 +6,8 @@ import { View } from 'react-native';
 import { AppInformationRoute } from './pages/app_information';
 import { UltraSoundScreen } from './pages/ultra_sound_screen';
 import { runApp } from './app_root';
-import { LocalizationsScope } from './gen_l10n/app_localizations';
-import { debugPrint } from './platform/debug_log';
+import { L10n, LocalizationsScope } from './gen_l10n/app_localizations';
+import { debugPrint, logUncaughtAsyncErrors } from './platform/debug_log';
 import { orientationControl } from './platform/orientation';
 import { initServiceLocator } from './widgets/service_locator';
 import { ScreenScaler } from './widgets/screen_scaler';
@@ -46,7 +46,7 @@ export function MyHomePage() {
 export function MyApp() {
   return (
     <ScreenScaler>
-      <LocalizationsScope>
+      <LocalizationsScope delegates={L10n.localizationsDelegates} supportedLocales={L10n.supportedLocales}>
         <NavigationContainer
           theme={theme}
           linking={linking}
@@ -57,7 +57,7 @@ export function MyApp() {
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#04040e' } }}
           >
             <Stack.Screen name="MyHomePage" component={MyHomePage} />
-            <Stack.Screen name="AppInformation" component={AppInformationRoute} />
+            <Stack.Screen name="AppInformation" component={AppInformationRoute} options={{ animation: 'default' }} />
           </Stack.Navigator>
         </NavigationContainer>
       </LocalizationsScope>
@@ -75,6 +75,7 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  logUncaughtAsyncErrors();
   await step('initServiceLocator', initServiceLocator);
   // Not awaited: the app runs once the lock is in force (or has failed).
   void step('setPreferredOrientations', () =>

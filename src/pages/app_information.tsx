@@ -1,4 +1,128 @@
-// Placeholder until the information page lands.
-export function AppInformationRoute() {
-  return null;
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { appSettings } from '../app_settings';
+import { L10n } from '../gen_l10n/app_localizations';
+import type { RootStackParamList } from '../main';
+import { assetBundle } from '../platform/asset_bundle';
+import { AdBanner } from '../widgets/ad_banner';
+import { Align, DisplayAppInformation, ScaleDownText } from '../widgets/display_app_information';
+import { useScreen } from '../widgets/screen_scaler';
+
+const backOff = 'assets/images/info_back_off.png';
+const backOn = 'assets/images/info_back_on.png';
+
+export const informationColors = {
+  background: ['#1C2559', '#04040E'],
+  headerBand: 'rgba(0, 0, 0, 0.54)',
+  text: '#FFFFFF',
+  heading: '#84A2D4',
+} as const;
+
+/** The stack screen: the information page with the version handed over by the information button. */
+export function AppInformationRoute({ route }: NativeStackScreenProps<RootStackParamList, 'AppInformation'>) {
+  // A page reached by its address alone (a reload on the web) has no version handed over.
+  return <AppInformation version={route.params?.version ?? ''} />;
+}
+
+/** The information page: the version, and the links to the home page and the store listing. */
+export function AppInformation({ version }: { version: string }) {
+  const l10n = L10n.of();
+  const { width, height, sp } = useScreen();
+  const navigation = useNavigation();
+  const [imagePath, setImagePath] = useState<string>(backOff);
+
+  useEffect(() => {
+    void Image.prefetch(
+      [backOn, backOff].map((path) => assetBundle.source(path)).filter(isUri).map((s) => s.uri),
+    );
+  }, []);
+
+  const _backOn = () => setImagePath(backOn);
+
+  const back = () => {
+    _backOn();
+    if (navigation.canGoBack()) navigation.goBack();
+    // Opened by its address with nothing below, the page gives way to the home page.
+    else navigation.dispatch(StackActions.replace('MyHomePage'));
+  };
+
+  const entryBox = { width, height: 0.08 * height };
+
+  return (
+    <LinearGradient
+      colors={informationColors.background}
+      start={{ x: 0.5, y: 0 }}
+      end={{ x: 1, y: 0.5 }}
+      style={{ flex: 1 }}
+    >
+      <View style={{ flex: 1 }}>
+        <View style={{ width, height: 0.1 * height, backgroundColor: informationColors.headerBand }}>
+          <View style={[entryBox, { position: 'absolute', top: 0, left: 0 }]} pointerEvents="none">
+            <ScaleDownText
+              x={0}
+              y={0.9}
+              style={{ color: informationColors.text, fontWeight: '700', fontSize: sp(20) }}
+            >
+              {l10n.informationTitle}
+            </ScaleDownText>
+          </View>
+          <Align x={-0.85} y={0.9} style={{ flex: 1 }}>
+            <Pressable
+              role="button"
+              aria-label="Back"
+              aria-selected={imagePath === backOn}
+              testID="info-back"
+              onPress={back}
+              style={{ width: 0.08 * width, height: 0.08 * height }}
+            >
+              <Image
+                source={assetBundle.source(imagePath)}
+                contentFit="contain"
+                transition={0}
+                style={{ width: '100%', height: '100%' }}
+              />
+            </Pressable>
+          </Align>
+        </View>
+
+        <View>
+          <DisplayAppInformation label={l10n.versionLabel} link="" />
+          <View style={[entryBox, { position: 'absolute', top: 0, left: 0 }]} pointerEvents="none">
+            {version !== '' && (
+              <ScaleDownText
+                x={0.8}
+                y={0}
+                style={{ color: informationColors.text, fontWeight: '700', fontSize: sp(17) }}
+              >
+                {version}
+              </ScaleDownText>
+            )}
+          </View>
+        </View>
+
+        <View style={{ width, height: 0.05 * height }}>
+          <ScaleDownText
+            x={-0.9}
+            y={0.2}
+            style={{ color: informationColors.heading, fontWeight: '700', fontSize: sp(10) }}
+          >
+            {l10n.supportHeading}
+          </ScaleDownText>
+        </View>
+
+        <DisplayAppInformation label={l10n.homePageLabel} link={appSettings.homePageUrl} />
+        <DisplayAppInformation label={l10n.reviewLabel} link="" />
+      </View>
+      <AdBanner />
+    </LinearGradient>
+  );
+}
+
+function isUri(source: unknown): source is { uri: string } {
+  return typeof source === 'object' && source !== null && typeof (source as { uri?: unknown }).uri === 'string';
 }

@@ -1,4 +1,97 @@
-// Placeholder until the information page lands.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { selectedButtonStateProvider, type RootStackParamList } from '../main';
+import { assetBundle } from '../platform/asset_bundle';
+import { debugPrint } from '../platform/debug_log';
+import { packageInfo } from '../platform/package_info';
+import { pushPage } from './page_navigation';
+import { useScreen } from './screen_scaler';
+
+const infoOff = 'assets/images/btn_info_off.png';
+const infoOn = 'assets/images/btn_info_on.png';
+
+/**
+ * The information icon over the main screen's animation. It opens the information page with the
+ * app's version and, when the page closes, writes the selection again so that everything
+ * following it sees it cleared and set.
+ */
 export function InformationButton() {
-  return null;
+  const { width, height } = useScreen();
+  const [imagePath, setImagePath] = useState(infoOff);
+  const [version, setVersion] = useState('');
+  const setSelection = useSetAtom(selectedButtonStateProvider);
+  const selection = useAtomValue(selectedButtonStateProvider);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // A second tap while the page is on its way in would push it twice.
+  const open = useRef(false);
+
+  useEffect(() => {
+    const getVer = async () => {
+      try {
+        const info = await packageInfo.fromPlatform();
+        setVersion(info.version);
+      } catch (error) {
+        debugPrint(`Could not read the app version: ${String(error)}`);
+      }
+    };
+    void getVer();
+    void Image.prefetch(
+      [infoOff, infoOn].map((path) => assetBundle.source(path)).filter(isUri).map((s) => s.uri),
+    );
+  }, []);
+
+  const _infoOn = () => setImagePath(infoOn);
+  const _infoOff = () => setImagePath(infoOff);
+
+  const onPress = async () => {
+    if (open.current) return;
+    open.current = true;
+    _infoOn();
+    const remembered = selection;
+    await pushPage(navigation, 'AppInformation', { version });
+    open.current = false;
+    _infoOff();
+    setSelection('');
+    setSelection(remembered);
+  };
+
+  return (
+    <View
+      style={{ position: 'absolute', top: 0, left: 0, width, height: 0.5 * height, maxHeight: '100%' }}
+      pointerEvents="box-none"
+    >
+      {/* Alignment (1, -0.25): against the right edge, a little above the middle. */}
+      <Pressable
+        role="button"
+        aria-label="Information"
+        aria-selected={imagePath === infoOn}
+        testID="information-button"
+        onPress={() => void onPress()}
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: '37.5%',
+          marginTop: -0.375 * 0.1 * height,
+          width: 0.1 * width,
+          height: 0.1 * height,
+        }}
+      >
+        <Image
+          source={assetBundle.source(imagePath)}
+          contentFit="contain"
+          transition={0}
+          style={{ width: '100%', height: '100%' }}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+function isUri(source: unknown): source is { uri: string } {
+  return typeof source === 'object' && source !== null && typeof (source as { uri?: unknown }).uri === 'string';
 }

@@ -1,4 +1,5 @@
-import { AssetNotFoundError, type AssetBundle, type AssetModule } from './index';
+import { AssetNotFoundError } from './asset_errors';
+import type { AssetBundle, AssetModule } from './index';
 
 /**
  * An in-memory bundle. Loads wait until the test releases them, so tests can see what shows

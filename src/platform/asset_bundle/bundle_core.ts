@@ -1,4 +1,5 @@
-import { AssetNotFoundError, type AssetBundle, type AssetModule } from './index';
+import { AssetNotFoundError } from './asset_errors';
+import type { AssetBundle, AssetModule } from './index';
 
 /** The lookups both platforms share; each platform says how a module becomes a URI and bytes. */
 export function makeAssetBundle(

@@ -15,11 +15,6 @@ export interface AssetBundle {
   load(path: string): Promise<DataView>;
 }
 
-export class AssetNotFoundError extends Error {
-  constructor(path: string) {
-    super(`Unable to load asset: "${path}".`);
-    this.name = 'AssetNotFoundError';
-  }
-}
+export { AssetNotFoundError } from './asset_errors';
 
 export { assetBundle } from './asset_bundle';

@@ -8,6 +8,7 @@ export function createFakeDebugLog() {
     print(line: string) {
       lines.push(line);
     },
+    logUncaughtAsyncErrors() {},
     clear() {
       lines.length = 0;
     },

@@ -4,4 +4,10 @@ export const debugLog = {
   print(line: string) {
     console.log(line);
   },
+  logUncaughtAsyncErrors() {
+    window.addEventListener('unhandledrejection', (event) => {
+      event.preventDefault();
+      debugLog.print(`Uncaught (in promise): ${String(event.reason)}`);
+    });
+  },
 } satisfies DebugLog;

@@ -1,0 +1,331 @@
+/**
+ * Browser-test harness: serves the exported web build (dist/) at the root of a free
+ * localhost port, drives the system Chromium with playwright-core, and listens to the app's
+ * audio graph from outside (e2e/page-probe.js). Nothing in the app exists for the tests.
+ *
+ *   import { after, before, describe, it } from 'node:test';
+ *   import { startHarness, targets, type Harness } from './harness';
+ *
+ *   let harness: Harness;
+ *   before(async () => { harness = await startHarness(); });
+ *   after(() => harness.close());
+ *
+ *   it('...', async () => {
+ *     const app = await harness.open();            // '/' in English; waits for the targets
+ *     await app.tap(app.button('Information'));
+ *     await app.close();
+ *   });
+ *
+ * startHarness(): { baseUrl, browser, open(options), close() }
+ *   open({ path = '/', locale = 'en-US', deviceScaleFactor = 1, waitForTargets = path === '/' })
+ *   gives an AppPage in a fresh browser context (own storage), phone-sized (411 x 683).
+ * AppPage:
+ *   page, context              Playwright objects, for anything else
+ *   logs, errors               console lines and uncaught page errors so far
+ *   target(id) / button(label) locators of role="button" elements by aria-label
+ *   tap(locatorOrTargetId)     a real click
+ *   isSelected(id)             aria-selected === "true"
+ *   shows(id)                  'on' | 'off' from the button image's file name
+ *   peak() / level() / audioState()          what the output plays now
+ *   waitForTone(hz) / waitForSilence()       poll the output until it plays hz / nothing
+ *   record(ms)                 records the output and reports its longest dropout
+ *   media.metadata() / media.playbackState() / media.states() / media.invoke(action)
+ *   screenshot(name)           PNG under test-results/
+ *   close()
+ */
+import { readFileSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { serveWeb } from '../scripts/serve-web.mjs';
+
+const root = join(__dirname, '..');
+
+export const targets = [
+  { id: 'FLY', hz: 16000, image: 'btn_fly' },
+  { id: 'MOSQUITO', hz: 17000, image: 'btn_mos' },
+  { id: 'DOG', hz: 18000, image: 'btn_dog' },
+  { id: 'CAT', hz: 19000, image: 'btn_cat' },
+  { id: 'RAT', hz: 20000, image: 'btn_rat' },
+  { id: 'YOUNGSTER', hz: 16500, image: 'btn_young' },
+] as const;
+
+export type TargetId = (typeof targets)[number]['id'];
+
+export const phone = { width: 411, height: 683 } as const;
+
+export const chromiumArgs = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/** Accepted distance between a measured and a wanted frequency (a bin is ~1.5 Hz). */
+export const frequencyTolerance = 10;
+/** Output quieter than this (dBFS RMS) counts as silence. */
+export const silenceDb = -60;
+/** A playing tone is louder than this. */
+export const toneDb = -30;
+
+const probeScript = readFileSync(join(__dirname, 'page-probe.js'), 'utf8');
+
+export interface Peak {
+  hz: number;
+  db: number;
+}
+
+export interface AudioState {
+  contexts: number;
+  state: string;
+  sampleRate?: number;
+  currentTime?: number;
+  baseLatency?: number;
+  outputLatency?: number;
+  recorder?: boolean;
+}
+
+export interface Recording {
+  sampleRate: number;
+  frames: number;
+  /** Frames the recorder itself missed (the recording is not a proof where this is not 0). */
+  lostFrames: number;
+  /** Loop seams of the playing source inside the recording, when it is a looping buffer. */
+  seams: { loopLength: number; count: number } | null;
+  /** Longest stretch of samples whose envelope fell below half the median; 0 is gapless. */
+  longestDropout: number;
+  dropouts: number;
+  medianEnvelope: number;
+  rmsDb: number;
+  samples?: number[];
+}
+
+export interface MediaMetadataSeen {
+  title: string;
+  artist: string;
+  album: string;
+  artwork: string[];
+}
+
+export interface OpenOptions {
+  path?: string;
+  locale?: string;
+  deviceScaleFactor?: number;
+  viewport?: { width: number; height: number };
+  waitForTargets?: boolean;
+  /** Extra init script run before the app (after the probe). */
+  initScript?: string;
+}
+
+export interface AppPage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly logs: string[];
+  readonly errors: string[];
+  url(path?: string): string;
+  target(id: TargetId): Locator;
+  button(label: string): Locator;
+  tap(what: Locator | TargetId): Promise<void>;
+  isSelected(id: TargetId): Promise<boolean>;
+  shows(id: TargetId): Promise<'on' | 'off' | string>;
+  audioState(): Promise<AudioState>;
+  peak(): Promise<Peak | null>;
+  level(): Promise<number>;
+  waitForTone(hz: number, timeoutMs?: number): Promise<Peak>;
+  waitForSilence(timeoutMs?: number): Promise<void>;
+  record(ms: number, options?: { keepSamples?: boolean }): Promise<Recording>;
+  readonly media: {
+    metadata(): Promise<MediaMetadataSeen | null>;
+    playbackState(): Promise<string>;
+    states(): Promise<string[]>;
+    handlers(): Promise<string[]>;
+    invoke(action: string, details?: Record<string, unknown>): Promise<void>;
+  };
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface Harness {
+  readonly baseUrl: string;
+  readonly browser: Browser;
+  open(options?: OpenOptions): Promise<AppPage>;
+  close(): Promise<void>;
+}
+
+type ProbeWindow = Window & {
+  __probe: {
+    state(): AudioState;
+    peak(): Peak | null;
+    level(): number;
+    record(ms: number, options: { keepSamples?: boolean }): Promise<Recording>;
+  };
+  __media?: {
+    states: { value: string }[];
+    metadata(): MediaMetadataSeen | null;
+    playbackState(): string;
+    handlers(): string[];
+    invoke(action: string, details: Record<string, unknown>): unknown;
+  };
+};
+
+export function chromiumPath(): string {
+  const path = findChromium();
+  if (!path) throw new Error('No Chromium: install it (apt-get install chromium fonts-noto-cjk) or set HUSHFIELD_CHROMIUM');
+  return path;
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+}
+
+async function poll<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeoutMs: number,
+  what: (last: T) => string,
+): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  let last = await read();
+  while (!done(last)) {
+    if (Date.now() > until) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    last = await read();
+  }
+  return last;
+}
+
+function describePeak(peak: Peak | null, level: number): string {
+  return peak ? `${peak.hz.toFixed(1)} Hz at ${peak.db.toFixed(1)} dB, level ${level.toFixed(1)} dBFS` : 'no running audio';
+}
+
+async function openApp(browser: Browser, baseUrl: string, options: OpenOptions = {}): Promise<AppPage> {
+  const path = options.path ?? '/';
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phone,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    locale: options.locale ?? 'en-US',
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript({ content: probeScript });
+  if (options.initScript) await context.addInitScript({ content: options.initScript });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const url = (p = '/') => new URL(p, baseUrl).href;
+  await page.goto(url(path));
+
+  const target = (id: TargetId) => page.locator(`[role="button"][aria-label="${id}"]`);
+  const button = (label: string) => page.locator(`[role="button"][aria-label="${label}"]`);
+  const peak = () => page.evaluate(() => (window as unknown as ProbeWindow).__probe.peak());
+  const level = () => page.evaluate(() => (window as unknown as ProbeWindow).__probe.level());
+  const reading = async () => ({ peak: await peak(), level: await level() });
+
+  if (options.waitForTargets ?? path === '/') {
+    await Promise.all(targets.map((t) => target(t.id).waitFor({ state: 'visible', timeout: 20_000 })));
+  }
+
+  const app: AppPage = {
+    page,
+    context,
+    logs,
+    errors,
+    url,
+    target,
+    button,
+    async tap(what) {
+      await (typeof what === 'string' ? target(what) : what).click();
+    },
+    async isSelected(id) {
+      return (await target(id).getAttribute('aria-selected')) === 'true';
+    },
+    async shows(id) {
+      const src = (await target(id).locator('img').first().getAttribute('src')) ?? '';
+      const match = /btn_[a-z]+_(on|off)/.exec(src);
+      return match ? match[1] : `unknown image "${src}"`;
+    },
+    audioState: () => page.evaluate(() => (window as unknown as ProbeWindow).__probe.state()),
+    peak,
+    level,
+    async waitForTone(hz, timeoutMs = 5000) {
+      const last = await poll(
+        reading,
+        (r) => r.peak !== null && r.level > toneDb && Math.abs(r.peak.hz - hz) <= frequencyTolerance,
+        timeoutMs,
+        (r) => `${hz} Hz; output: ${describePeak(r.peak, r.level)}`,
+      );
+      return last.peak as Peak;
+    },
+    async waitForSilence(timeoutMs = 3000) {
+      await poll(
+        reading,
+        (r) => r.level < silenceDb,
+        timeoutMs,
+        (r) => `silence; output: ${describePeak(r.peak, r.level)}`,
+      );
+    },
+    record: (ms, recordOptions = {}) =>
+      page.evaluate(
+        ([duration, opts]) => (window as unknown as ProbeWindow).__probe.record(duration, opts),
+        [ms, recordOptions] as const,
+      ),
+    media: {
+      // Each callback runs in the page, so each names window.__media itself.
+      metadata: () => page.evaluate(() => (window as unknown as ProbeWindow).__media?.metadata() ?? null),
+      playbackState: () =>
+        page.evaluate(() => (window as unknown as ProbeWindow).__media?.playbackState() ?? 'unsupported'),
+      states: () =>
+        page.evaluate(() => (window as unknown as ProbeWindow).__media?.states.map((s) => s.value) ?? []),
+      handlers: () => page.evaluate(() => (window as unknown as ProbeWindow).__media?.handlers() ?? []),
+      async invoke(action, details = {}) {
+        await page.evaluate(
+          ([a, d]) => {
+            const media = (window as unknown as ProbeWindow).__media;
+            if (!media) throw new Error('no Media Session in this browser');
+            return media.invoke(a, d);
+          },
+          [action, details] as const,
+        );
+      },
+    },
+    async screenshot(name) {
+      const dir = join(root, 'test-results');
+      await mkdir(dir, { recursive: true });
+      const file = join(dir, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    close: () => context.close(),
+  };
+  return app;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const dist = process.env.HUSHFIELD_DIST ?? join(root, 'dist');
+  const served: { server: Server; url: string } = await serveWeb({ dir: dist, port: 0 });
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    served.server.close();
+    throw error;
+  }
+  return {
+    baseUrl: served.url,
+    browser,
+    open: (options) => openApp(browser, served.url, options),
+    async close() {
+      await browser.close();
+      served.server.closeAllConnections();
+      await new Promise((resolve) => served.server.close(resolve));
+    },
+  };
+}

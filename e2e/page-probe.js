@@ -1,0 +1,353 @@
+// Runs in the page before the app's own code (a Playwright init script). It listens to the
+// app's audio graph from outside: every node the app connects to a context's destination is
+// also connected to a probe on that context (an analyser and a recorder worklet), so the
+// probe hears exactly what goes to the output. It also records the Media Session calls and
+// the times of clicks. window.__probe and window.__media are read by e2e/harness.ts.
+(() => {
+  if (window.__probe) return;
+
+  const recorderSource = `
+class HushfieldProbe extends AudioWorkletProcessor {
+  constructor() {
+    super();
+    this.recording = false;
+    this.chunk = new Float32Array(4096);
+    this.fill = 0;
+    this.chunkFrame = 0;
+    this.quietRun = 1e9;
+    this.port.onmessage = (event) => {
+      if (event.data === 'start') { this.recording = true; this.fill = 0; }
+      if (event.data === 'stop') { this.flush(); this.recording = false; this.port.postMessage({ type: 'stopped' }); }
+    };
+  }
+  flush() {
+    if (this.fill === 0) return;
+    const data = this.chunk.slice(0, this.fill);
+    this.port.postMessage({ type: 'chunk', frame: this.chunkFrame, data }, [data.buffer]);
+    this.fill = 0;
+  }
+  process(inputs) {
+    const channel = inputs[0] && inputs[0][0];
+    const frames = channel ? channel.length : 128;
+    for (let i = 0; i < frames; i++) {
+      const x = channel ? channel[i] : 0;
+      // An onset: a sample above -40 dBFS after at least 50 ms below it.
+      if (Math.abs(x) > 0.01) {
+        if (this.quietRun >= sampleRate * 0.05) this.port.postMessage({ type: 'onset', frame: currentFrame + i });
+        this.quietRun = 0;
+      } else {
+        this.quietRun++;
+      }
+      if (this.recording) {
+        if (this.fill === 0) this.chunkFrame = currentFrame + i;
+        this.chunk[this.fill++] = x;
+        if (this.fill === this.chunk.length) this.flush();
+      }
+    }
+    return true;
+  }
+}
+registerProcessor('hushfield-probe', HushfieldProbe);
+`;
+  const recorderUrl = URL.createObjectURL(new Blob([recorderSource], { type: 'text/javascript' }));
+
+  const connect = AudioNode.prototype.connect;
+  const disconnect = AudioNode.prototype.disconnect;
+  const probes = [];
+  const byContext = new WeakMap();
+  const onsets = [];
+  const clicks = [];
+  const sources = [];
+
+  function probeFor(context) {
+    let probe = byContext.get(context);
+    if (probe) return probe;
+    const input = context.createGain();
+    const analyser = context.createAnalyser();
+    analyser.fftSize = 32768;
+    analyser.smoothingTimeConstant = 0;
+    connect.call(input, analyser);
+    probe = { context, input, analyser, recorder: null, recording: null };
+    byContext.set(context, probe);
+    probes.push(probe);
+    context.audioWorklet
+      .addModule(recorderUrl)
+      .then(() => {
+        const recorder = new AudioWorkletNode(context, 'hushfield-probe', {
+          numberOfInputs: 1,
+          numberOfOutputs: 1,
+          outputChannelCount: [1],
+          channelCount: 1,
+          channelCountMode: 'explicit',
+        });
+        recorder.port.onmessage = (event) => onMessage(probe, event.data);
+        connect.call(input, recorder);
+        // It writes nothing; the connection only keeps it pulled by the graph.
+        connect.call(recorder, context.destination);
+        probe.recorder = recorder;
+      })
+      .catch((error) => console.warn(`[probe] no recorder: ${error}`));
+    return probe;
+  }
+
+  // Maps a context time to performance.now() at the output, output latency included.
+  function outputTime(context, contextTime) {
+    const stamp = context.getOutputTimestamp ? context.getOutputTimestamp() : null;
+    if (stamp && stamp.performanceTime > 0) {
+      return stamp.performanceTime + (contextTime - stamp.contextTime) * 1000;
+    }
+    const latency = (context.outputLatency || 0) + (context.baseLatency || 0);
+    return performance.now() - (context.currentTime - contextTime - latency) * 1000;
+  }
+
+  function onMessage(probe, message) {
+    const { context } = probe;
+    if (message.type === 'onset') {
+      const contextTime = message.frame / context.sampleRate;
+      onsets.push({ frame: message.frame, contextTime, at: outputTime(context, contextTime), receivedAt: performance.now() });
+    } else if (message.type === 'chunk' && probe.recording) {
+      probe.recording.chunks.push({ frame: message.frame, data: message.data });
+    } else if (message.type === 'stopped' && probe.recording && probe.recording.done) {
+      probe.recording.done();
+    }
+  }
+
+  AudioNode.prototype.connect = function (destination, output, input) {
+    const result = connect.apply(this, arguments);
+    if (destination instanceof AudioDestinationNode) {
+      connect.call(this, probeFor(destination.context).input, output ?? 0);
+    }
+    return result;
+  };
+
+  AudioNode.prototype.disconnect = function (destination) {
+    const result = disconnect.apply(this, arguments);
+    // Leaving the destination leaves the probe too; other forms already drop every output.
+    if (destination instanceof AudioDestinationNode) {
+      const probe = byContext.get(destination.context);
+      if (probe) {
+        try {
+          disconnect.call(this, probe.input);
+        } catch {
+          // Was not connected to it.
+        }
+      }
+    }
+    return result;
+  };
+
+  const startSource = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (when, offset, duration) {
+    const context = this.context;
+    sources.push({
+      at: Math.max(when || 0, context.currentTime),
+      offset: offset || 0,
+      loop: this.loop,
+      loopStart: this.loopStart,
+      loopEnd: this.loopEnd,
+      bufferDuration: this.buffer ? this.buffer.duration : null,
+      bufferRate: this.buffer ? this.buffer.sampleRate : null,
+      contextIndex: probes.findIndex((p) => p.context === context),
+    });
+    return startSource.apply(this, arguments);
+  };
+
+  function current() {
+    for (let i = probes.length - 1; i >= 0; i--) {
+      if (probes[i].context.state !== 'closed') return probes[i];
+    }
+    return null;
+  }
+
+  function running() {
+    const probe = current();
+    return probe && probe.context.state === 'running' ? probe : null;
+  }
+
+  // Longest run of samples whose local envelope falls below half the recording's median.
+  function analyse(samples, window) {
+    const n = samples.length;
+    if (n < window * 4) return { longestDropout: 0, dropouts: 0, medianEnvelope: 0, rmsDb: -Infinity };
+    const envelope = new Float32Array(n - window + 1);
+    let sumSquares = 0;
+    for (let i = 0; i < n; i++) sumSquares += samples[i] * samples[i];
+    for (let i = 0; i + window <= n; i++) {
+      let max = 0;
+      for (let j = i; j < i + window; j++) max = Math.max(max, Math.abs(samples[j]));
+      envelope[i] = max;
+    }
+    const sorted = Float32Array.from(envelope).sort();
+    const median = sorted[Math.floor(sorted.length / 2)];
+    const threshold = median * 0.5;
+    let longest = 0;
+    let run = 0;
+    let dropouts = 0;
+    for (let i = 0; i < envelope.length; i++) {
+      if (envelope[i] < threshold || median === 0) {
+        if (run === 0) dropouts++;
+        run++;
+        longest = Math.max(longest, run);
+      } else {
+        run = 0;
+      }
+    }
+    return {
+      // A run of r low windows spans r + window - 1 quiet samples.
+      longestDropout: longest ? longest + window - 1 : 0,
+      dropouts,
+      medianEnvelope: median,
+      rmsDb: 20 * Math.log10(Math.sqrt(sumSquares / n) || 1e-12),
+    };
+  }
+
+  window.__probe = {
+    clicks,
+    onsets,
+    sources,
+    state() {
+      const probe = current();
+      if (!probe) return { contexts: probes.length, state: 'none' };
+      const c = probe.context;
+      return {
+        contexts: probes.length,
+        state: c.state,
+        sampleRate: c.sampleRate,
+        currentTime: c.currentTime,
+        baseLatency: c.baseLatency || 0,
+        outputLatency: c.outputLatency || 0,
+        recorder: !!probe.recorder,
+      };
+    },
+    /** Strongest component above minHz, parabolic-interpolated; null when nothing plays. */
+    peak(minHz = 1000) {
+      const probe = running();
+      if (!probe) return null;
+      const { analyser, context } = probe;
+      const bins = new Float32Array(analyser.frequencyBinCount);
+      analyser.getFloatFrequencyData(bins);
+      const binHz = context.sampleRate / analyser.fftSize;
+      let best = Math.max(1, Math.ceil(minHz / binHz));
+      for (let i = best; i < bins.length - 1; i++) if (bins[i] > bins[best]) best = i;
+      const a = bins[best - 1];
+      const b = bins[best];
+      const c = bins[best + 1];
+      const bend = a - 2 * b + c;
+      const shift = bend < 0 && Number.isFinite(a) && Number.isFinite(c) ? (0.5 * (a - c)) / bend : 0;
+      return { hz: (best + shift) * binHz, db: b };
+    },
+    /** RMS level in dBFS of the last `frames` output samples; -Infinity when nothing runs. */
+    level(frames = 2048) {
+      const probe = running();
+      if (!probe) return -Infinity;
+      const data = new Float32Array(probe.analyser.fftSize);
+      probe.analyser.getFloatTimeDomainData(data);
+      let sum = 0;
+      const from = Math.max(0, data.length - frames);
+      for (let i = from; i < data.length; i++) sum += data[i] * data[i];
+      const rms = Math.sqrt(sum / (data.length - from));
+      return rms > 0 ? 20 * Math.log10(rms) : -Infinity;
+    },
+    /** Records the output for `ms` milliseconds and describes it. */
+    async record(ms, { keepSamples = false, window = 8 } = {}) {
+      const probe = running();
+      if (!probe || !probe.recorder) throw new Error('no running audio context to record');
+      const recording = { chunks: [], done: null };
+      probe.recording = recording;
+      probe.recorder.port.postMessage('start');
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await new Promise((resolve) => {
+        recording.done = resolve;
+        probe.recorder.port.postMessage('stop');
+        setTimeout(resolve, 1000);
+      });
+      probe.recording = null;
+      const { chunks } = recording;
+      let frames = 0;
+      let lostFrames = 0;
+      for (let i = 0; i < chunks.length; i++) {
+        frames += chunks[i].data.length;
+        if (i > 0) lostFrames += chunks[i].frame - (chunks[i - 1].frame + chunks[i - 1].data.length);
+      }
+      const samples = new Float32Array(frames);
+      let at = 0;
+      for (const chunk of chunks) {
+        samples.set(chunk.data, at);
+        at += chunk.data.length;
+      }
+      const rate = probe.context.sampleRate;
+      const startFrame = chunks.length ? chunks[0].frame : 0;
+      // Loop seams of the newest looping source of this context inside the recording.
+      const source = [...sources].reverse().find((s) => s.loop && s.contextIndex === probes.indexOf(probe));
+      let seams = null;
+      if (source && source.bufferDuration) {
+        const loopLength = source.loopEnd > source.loopStart ? source.loopEnd - source.loopStart : source.bufferDuration;
+        const first = source.at + (source.bufferDuration - source.offset);
+        const from = startFrame / rate;
+        const to = (startFrame + frames) / rate;
+        const k = Math.max(0, Math.ceil((from - first) / loopLength));
+        seams = { loopLength, count: Math.max(0, Math.floor((to - first) / loopLength) - k + 1) };
+      }
+      return {
+        sampleRate: rate,
+        frames,
+        lostFrames,
+        seams,
+        ...analyse(samples, window),
+        samples: keepSamples ? Array.from(samples) : undefined,
+      };
+    },
+  };
+
+  window.addEventListener('click', () => clicks.push(performance.now()), true);
+
+  // Media Session: remember the handlers the app sets and every state it publishes.
+  if ('mediaSession' in navigator && window.MediaSession) {
+    const proto = MediaSession.prototype;
+    const handlers = {};
+    const states = [];
+    const titles = [];
+    const positions = [];
+    const setActionHandler = proto.setActionHandler;
+    proto.setActionHandler = function (action, handler) {
+      handlers[action] = handler;
+      return setActionHandler.call(this, action, handler);
+    };
+    const stateProperty = Object.getOwnPropertyDescriptor(proto, 'playbackState');
+    Object.defineProperty(proto, 'playbackState', {
+      ...stateProperty,
+      set(value) {
+        states.push({ value, at: performance.now() });
+        stateProperty.set.call(this, value);
+      },
+    });
+    const metadataProperty = Object.getOwnPropertyDescriptor(proto, 'metadata');
+    Object.defineProperty(proto, 'metadata', {
+      ...metadataProperty,
+      set(value) {
+        titles.push(value ? value.title : null);
+        metadataProperty.set.call(this, value);
+      },
+    });
+    const setPositionState = proto.setPositionState;
+    proto.setPositionState = function (state) {
+      positions.push(state ? { ...state } : null);
+      return setPositionState.call(this, state);
+    };
+    window.__media = {
+      states,
+      titles,
+      positions,
+      handlers: () => Object.keys(handlers).filter((name) => typeof handlers[name] === 'function'),
+      invoke(action, details = {}) {
+        const handler = handlers[action];
+        if (typeof handler !== 'function') throw new Error(`no "${action}" handler`);
+        return handler({ action, ...details });
+      },
+      metadata() {
+        const m = navigator.mediaSession.metadata;
+        return m ? { title: m.title, artist: m.artist, album: m.album, artwork: m.artwork.map((a) => a.src) } : null;
+      },
+      playbackState: () => navigator.mediaSession.playbackState,
+    };
+  }
+})();

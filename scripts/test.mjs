@@ -1,0 +1,156 @@
+#!/usr/bin/env node
+// `npm test`: every check of the project, in order, each one run even when an earlier one
+// failed, closing with one line "N passed, N failed[, N skipped]".
+//   node scripts/test.mjs                 all stages
+//   node scripts/test.mjs lint jest       only these stages
+//   node scripts/test.mjs e2e/main.e2e.ts the browser tests of these files (exports first)
+// Passed and skipped count jest's and the browser tests' cases; failed counts theirs plus
+// one for each other stage (type-check, lint, export) that failed or could not run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ensureDeps, root } from './ensure-deps.mjs';
+
+const allStages = ['typecheck', 'lint', 'jest', 'export', 'e2e'];
+const args = process.argv.slice(2);
+const e2eFiles = args.filter((arg) => arg.endsWith('.ts') || arg.endsWith('.mjs'));
+let stages = args.filter((arg) => allStages.includes(arg));
+const unknown = args.filter((arg) => !e2eFiles.includes(arg) && !stages.includes(arg));
+if (unknown.length) {
+  console.error(`Unknown argument(s): ${unknown.join(' ')}; stages are ${allStages.join(', ')}`);
+  process.exit(2);
+}
+if (e2eFiles.length && !stages.includes('e2e')) stages.push('export', 'e2e');
+if (!stages.length) stages = allStages;
+
+ensureDeps();
+const { findChromium, chromiumHelp } = await import('./find-chromium.mjs');
+const { exportWeb } = await import('./web-export.mjs');
+
+const work = mkdtempSync(join(tmpdir(), 'hushfield-test-'));
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const report = [];
+let exported = false;
+
+function banner(title) {
+  console.log(`\n=== ${title} ===`);
+}
+
+function run(command, commandArgs, env = {}) {
+  const result = spawnSync(command, commandArgs, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0', ...env },
+  });
+  return result.status === 0;
+}
+
+function stage(name, ok, detail = ok ? 'ok' : 'FAILED') {
+  if (!ok) totals.failed += 1;
+  report.push(`${name}: ${detail}`);
+}
+
+function cases(name, counts) {
+  totals.passed += counts.passed;
+  totals.failed += counts.failed;
+  totals.skipped += counts.skipped;
+  report.push(
+    `${name}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped` +
+      (counts.note ? ` (${counts.note})` : ''),
+  );
+}
+
+const steps = {
+  typecheck() {
+    for (const target of ['web', 'native']) {
+      banner(`type-check (${target})`);
+      stage(`type-check ${target}`, run('npx', ['tsc', '-p', `tsconfig.${target}.json`, '--noEmit']));
+    }
+  },
+  lint() {
+    banner('lint');
+    stage('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
+  },
+  jest() {
+    banner('jest');
+    const out = join(work, 'jest.json');
+    const ok = run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
+    if (!existsSync(out)) {
+      cases('jest', { passed: 0, failed: 1, skipped: 0, note: 'jest did not report' });
+      return;
+    }
+    const r = JSON.parse(readFileSync(out, 'utf8'));
+    // A suite that fails to load has no failed test of its own: count it once.
+    const broken = r.numRuntimeErrorTestSuites ?? 0;
+    const failed = r.numFailedTests + broken + (!ok && r.numFailedTests + broken === 0 ? 1 : 0);
+    cases('jest', {
+      passed: r.numPassedTests,
+      failed,
+      skipped: r.numPendingTests + (r.numTodoTests ?? 0),
+      note: !ok && failed === broken ? 'jest exited with an error' : undefined,
+    });
+  },
+  export() {
+    banner('web export');
+    exported = exportWeb();
+    stage('web export', exported);
+  },
+  e2e() {
+    banner('browser tests');
+    const chromium = findChromium();
+    if (!chromium) {
+      console.error(chromiumHelp());
+      cases('browser tests', { passed: 0, failed: 1, skipped: 0, note: 'no Chromium' });
+      report.push(chromiumHelp());
+      return;
+    }
+    if (!exported && !stages.includes('export')) exported = exportWeb();
+    if (!exported) {
+      cases('browser tests', { passed: 0, failed: 1, skipped: 0, note: 'no web build to test' });
+      return;
+    }
+    const files = e2eFiles.length
+      ? e2eFiles
+      : readdirSync(join(root, 'e2e'))
+          .filter((name) => name.endsWith('.e2e.ts'))
+          .sort()
+          .map((name) => join('e2e', name));
+    const tap = join(work, 'e2e.tap');
+    run(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${tap}`,
+        ...files,
+      ],
+      { HUSHFIELD_CHROMIUM: chromium, HUSHFIELD_DIST: join(root, 'dist') },
+    );
+    const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+    const count = (key) => Number(new RegExp(`^# ${key} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+    if (!/^# tests \d+$/m.test(text)) {
+      cases('browser tests', { passed: 0, failed: 1, skipped: 0, note: 'the runner did not report' });
+      return;
+    }
+    cases('browser tests', {
+      passed: count('pass'),
+      failed: count('fail') + count('cancelled'),
+      skipped: count('skipped') + count('todo'),
+    });
+  },
+};
+
+for (const name of allStages) if (stages.includes(name)) steps[name]();
+rmSync(work, { recursive: true, force: true });
+
+banner('summary');
+for (const line of report) console.log(line);
+const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
+console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
+process.exit(totals.failed ? 1 : 0);

@@ -1,0 +1,79 @@
+#!/usr/bin/env node
+// Exports the web build into dist/ (or another folder), skipping the export when nothing
+// it is built from has changed since the last one.
+import { createHash } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { root } from './ensure-deps.mjs';
+
+const inputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+  'package-lock.json',
+];
+const stampName = '.hushfield-export-stamp';
+
+function walk(path, out) {
+  let stat;
+  try {
+    stat = statSync(path);
+  } catch {
+    return;
+  }
+  if (stat.isDirectory()) {
+    for (const name of readdirSync(path).sort()) walk(join(path, name), out);
+  } else {
+    out.push(`${relative(root, path)}\t${stat.size}\t${stat.mtimeMs}`);
+  }
+}
+
+/** Names, sizes and times of every input: cheap to take, and any edit changes it. */
+function fingerprint(extra) {
+  const lines = [extra];
+  for (const input of inputs) walk(join(root, input), lines);
+  return createHash('sha256').update(lines.join('\n')).digest('hex');
+}
+
+/**
+ * Runs `expo export -p web` unless outDir already holds an export of the current inputs.
+ * Returns true when the folder holds a good export afterwards.
+ */
+export function exportWeb({ outDir = 'dist', force = false, minify = true, quiet = false } = {}) {
+  const dir = join(root, outDir);
+  const stamp = join(dir, stampName);
+  const print = fingerprint(minify ? 'minified' : 'not minified');
+  if (!force && existsSync(join(dir, 'index.html')) && existsSync(stamp)) {
+    if (readFileSync(stamp, 'utf8').trim() === print) {
+      if (!quiet) console.log(`[export] ${outDir}/ is up to date`);
+      return true;
+    }
+  }
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
+  if (!minify) args.push('--no-minify');
+  if (!quiet) console.log(`[export] npx ${args.join(' ')}`);
+  rmSync(stamp, { force: true });
+  const result = spawnSync('npx', args, {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, CI: process.env.CI ?? '1' },
+  });
+  if (result.status !== 0 || !existsSync(join(dir, 'index.html'))) {
+    console.error(`[export] expo export failed (exit ${result.status ?? result.signal})`);
+    return false;
+  }
+  writeFileSync(stamp, print + '\n');
+  return true;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  process.exit(exportWeb({ force: process.argv.includes('--force') }) ? 0 : 1);
+}

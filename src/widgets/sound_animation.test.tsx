@@ -1,0 +1,145 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+
+import { selectedButtonStateProvider } from '../main';
+import { assetBundle } from '../platform/asset_bundle/asset_bundle';
+import type { createFakeAssetBundle } from '../platform/asset_bundle/asset_bundle.fake';
+import { ScreenScaler } from './screen_scaler';
+import { animationPath, SoundAnimation, soundAnimationStateProvider, uint8ListConversion } from './sound_animation';
+
+jest.mock('../main', () => ({ selectedButtonStateProvider: require('jotai').atom('') }));
+jest.mock('../platform/asset_bundle/asset_bundle', () => {
+  const bytes = (n: number) => new Uint8Array([0x47, 0x49, 0x46, n]);
+  const files = {
+    'assets/animation/off.gif': bytes(0),
+    'assets/animation/wave.webp': bytes(1),
+    'assets/animation/ripple.webp': bytes(2),
+    'assets/animation/fly.gif': bytes(3),
+    'assets/animation/mosquito.gif': bytes(4),
+    'assets/animation/dog.gif': bytes(5),
+  };
+  return { assetBundle: require('../platform/asset_bundle/asset_bundle.fake').createFakeAssetBundle(files, { manual: true }) };
+});
+
+const bundle = assetBundle as ReturnType<typeof createFakeAssetBundle>;
+
+const layers = () => ['animation-base', 'animation-target', 'animation-ripple'].filter((id) => screen.queryByTestId(id));
+const uriOf = (testID: string) => {
+  const image = screen.getByTestId(testID).children[0] as { props: { source: { uri: string } } };
+  return image.props.source.uri;
+};
+
+async function releaseAll() {
+  await act(async () => {
+    while (bundle.pending.length) bundle.release();
+  });
+}
+
+function renderAnimation() {
+  const store = createStore();
+  render(
+    <Provider store={store}>
+      <ScreenScaler>
+        <SoundAnimation />
+      </ScreenScaler>
+    </Provider>,
+  );
+  return (value: string) => act(() => store.set(selectedButtonStateProvider, value));
+}
+
+beforeEach(() => {
+  bundle.pending.length = 0;
+  bundle.loads.length = 0;
+});
+
+describe('animationPath', () => {
+  it.each([
+    ['FLY', 'assets/animation/fly.gif'],
+    ['MOSQUITO', 'assets/animation/mosquito.gif'],
+    ['DOG', 'assets/animation/dog.gif'],
+    ['CAT', 'assets/animation/cat.gif'],
+    ['RAT', 'assets/animation/rat.gif'],
+    ['YOUNGSTER', 'assets/animation/youngster.gif'],
+    ['', ''],
+    ['fly', ''],
+    ['BIRD', ''],
+  ])('%j gives %j', (selection, path) => {
+    expect(animationPath(selection)).toBe(path);
+  });
+
+  it('tells the derived cell subscribers only when the path changes', () => {
+    const store = createStore();
+    const seen: string[] = [];
+    store.sub(soundAnimationStateProvider, () => seen.push(store.get(soundAnimationStateProvider)));
+    store.get(soundAnimationStateProvider);
+    for (const value of ['CAT', 'CAT', '', 'CAT', 'fly', '']) store.set(selectedButtonStateProvider, value);
+    expect(seen).toEqual(['assets/animation/cat.gif', '', 'assets/animation/cat.gif', '']);
+  });
+});
+
+describe('uint8ListConversion', () => {
+  it('returns exactly the asset bytes, not the buffer around them', async () => {
+    const loading = uint8ListConversion('assets/animation/fly.gif');
+    bundle.release();
+    expect(Array.from(await loading)).toEqual([0x47, 0x49, 0x46, 3]);
+  });
+
+  it.each(['', 'assets/animation/none.gif'])('fails for the missing path %j', async (path) => {
+    const loading = uint8ListConversion(path);
+    bundle.release();
+    await expect(loading).rejects.toThrow();
+  });
+});
+
+describe('SoundAnimation', () => {
+  it('shows only the off animation with nothing selected', async () => {
+    renderAnimation();
+    await releaseAll();
+    expect(layers()).toEqual(['animation-base']);
+    expect(uriOf('animation-base')).toBe('fake://assets/animation/off.gif');
+  });
+
+  it('shows the wave and the ripple at once, and the target once its bytes arrive', async () => {
+    const select = renderAnimation();
+    await releaseAll();
+    select('FLY');
+    expect(uriOf('animation-base')).toBe('fake://assets/animation/wave.webp');
+    expect(layers()).toEqual(['animation-base', 'animation-ripple']);
+    await releaseAll();
+    expect(layers()).toEqual(['animation-base', 'animation-target', 'animation-ripple']);
+  });
+
+  it('keeps the old target until the new one has loaded', async () => {
+    const select = renderAnimation();
+    select('MOSQUITO');
+    await releaseAll();
+    const mosquito = uriOf('animation-target');
+    select('DOG');
+    expect(uriOf('animation-target')).toBe(mosquito);
+    await releaseAll();
+    expect(uriOf('animation-target')).not.toBe(mosquito);
+  });
+
+  it('hides the ripple at once and the target after its failed load when cleared', async () => {
+    const select = renderAnimation();
+    select('FLY');
+    await releaseAll();
+    select('');
+    expect(uriOf('animation-base')).toBe('fake://assets/animation/off.gif');
+    expect(layers()).toEqual(['animation-base', 'animation-target']);
+    await releaseAll();
+    expect(layers()).toEqual(['animation-base']);
+  });
+
+  it('shows no ripple until its first bytes arrive', async () => {
+    const select = renderAnimation();
+    select('FLY');
+    expect(layers()).toEqual(['animation-base']);
+    await act(async () => {
+      while (bundle.pending.some((p) => p.path === 'assets/animation/ripple.webp')) {
+        bundle.release('assets/animation/ripple.webp');
+      }
+    });
+    expect(layers()).toEqual(['animation-base', 'animation-ripple']);
+  });
+});
