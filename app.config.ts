@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { appSettings } from './src/app_settings';
+import appSettings from './src/app_settings.json';
 
 // One version for every platform; the information page shows it.
 const config: ExpoConfig = {

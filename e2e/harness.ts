@@ -29,9 +29,12 @@
  *   peak() / level() / audioState()          what the output plays now
  *   waitForTone(hz) / waitForSilence()       poll the output until it plays hz / nothing
  *   record(ms)                 records the output and reports its longest dropout
+ *   loop() / recordSeams(n)    the app's looping source; a recording covering n of its seams
  *   media.metadata() / media.playbackState() / media.states() / media.invoke(action)
  *   screenshot(name)           PNG under test-results/
  *   close()
+ * Also: targets (id, hz, image stem), sleep(ms), toneRequest (RegExp of a tone file's URL),
+ * open({ beforeNavigate: (page) => page.route(...) }) to hold or fail requests.
  */
 import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
@@ -106,6 +109,15 @@ export interface Recording {
   samples?: number[];
 }
 
+export interface LoopSource {
+  /** Context time when it started, and its start offset in the buffer (s). */
+  at: number;
+  offset: number;
+  loopLength: number;
+  bufferDuration: number;
+  bufferRate: number;
+}
+
 export interface MediaMetadataSeen {
   title: string;
   artist: string;
@@ -121,6 +133,8 @@ export interface OpenOptions {
   waitForTargets?: boolean;
   /** Extra init script run before the app (after the probe). */
   initScript?: string;
+  /** Runs before the first navigation, e.g. to set up page.route(). */
+  beforeNavigate?: (page: Page) => Promise<unknown>;
 }
 
 export interface AppPage {
@@ -140,6 +154,10 @@ export interface AppPage {
   waitForTone(hz: number, timeoutMs?: number): Promise<Peak>;
   waitForSilence(timeoutMs?: number): Promise<void>;
   record(ms: number, options?: { keepSamples?: boolean }): Promise<Recording>;
+  /** The newest looping AudioBufferSourceNode the app started, or null. */
+  loop(): Promise<LoopSource | null>;
+  /** Records long enough to cover `seams` loop seams of the playing loop (1 s loops assumed without one). */
+  recordSeams(seams?: number): Promise<Recording>;
   readonly media: {
     metadata(): Promise<MediaMetadataSeen | null>;
     playbackState(): Promise<string>;
@@ -164,6 +182,7 @@ type ProbeWindow = Window & {
     peak(): Peak | null;
     level(): number;
     record(ms: number, options: { keepSamples?: boolean }): Promise<Recording>;
+    loop(): LoopSource | null;
   };
   __media?: {
     states: { value: string }[];
@@ -173,6 +192,11 @@ type ProbeWindow = Window & {
     invoke(action: string, details: Record<string, unknown>): unknown;
   };
 };
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Matches the request of a tone file of the export (assets/audio/16000Hz.<hash>.mp3). */
+export const toneRequest = /\/\d+Hz[^/]*\.(mp3|flac)(\?|$)/;
 
 export function chromiumPath(): string {
   const path = findChromium();
@@ -221,6 +245,7 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => errors.push(String(error)));
   const url = (p = '/') => new URL(p, baseUrl).href;
+  if (options.beforeNavigate) await options.beforeNavigate(page);
   await page.goto(url(path));
 
   const target = (id: TargetId) => page.locator(`[role="button"][aria-label="${id}"]`);
@@ -277,6 +302,11 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
         ([duration, opts]) => (window as unknown as ProbeWindow).__probe.record(duration, opts),
         [ms, recordOptions] as const,
       ),
+    loop: () => page.evaluate(() => (window as unknown as ProbeWindow).__probe.loop()),
+    async recordSeams(seams = 3) {
+      const loopLength = (await app.loop())?.loopLength ?? 1;
+      return app.record(Math.ceil((seams * loopLength + 0.4) * 1000));
+    },
     media: {
       // Each callback runs in the page, so each names window.__media itself.
       metadata: () => page.evaluate(() => (window as unknown as ProbeWindow).__media?.metadata() ?? null),
@@ -308,8 +338,9 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
   return app;
 }
 
-export async function startHarness(): Promise<Harness> {
-  const dist = process.env.HUSHFIELD_DIST ?? join(root, 'dist');
+/** Serves dist (default $HUSHFIELD_DIST, else dist/) and launches Chromium. */
+export async function startHarness(options: { dist?: string } = {}): Promise<Harness> {
+  const dist = options.dist ?? process.env.HUSHFIELD_DIST ?? join(root, 'dist');
   const served: { server: Server; url: string } = await serveWeb({ dir: dist, port: 0 });
   let browser: Browser;
   try {

@@ -159,6 +159,19 @@ registerProcessor('hushfield-probe', HushfieldProbe);
     return null;
   }
 
+  // The newest looping buffer source started on the probe's context.
+  function newestLoop(probe) {
+    const index = probes.indexOf(probe);
+    for (let i = sources.length - 1; i >= 0; i--) {
+      const s = sources[i];
+      if (s.loop && s.contextIndex === index && s.bufferDuration) {
+        const loopLength = s.loopEnd > s.loopStart ? s.loopEnd - s.loopStart : s.bufferDuration;
+        return { ...s, loopLength };
+      }
+    }
+    return null;
+  }
+
   function running() {
     const probe = current();
     return probe && probe.context.state === 'running' ? probe : null;
@@ -217,6 +230,11 @@ registerProcessor('hushfield-probe', HushfieldProbe);
         outputLatency: c.outputLatency || 0,
         recorder: !!probe.recorder,
       };
+    },
+    /** The newest looping buffer source of the current context, or null. */
+    loop() {
+      const probe = current();
+      return probe ? newestLoop(probe) : null;
     },
     /** Strongest component above minHz, parabolic-interpolated; null when nothing plays. */
     peak(minHz = 1000) {
@@ -277,10 +295,10 @@ registerProcessor('hushfield-probe', HushfieldProbe);
       const rate = probe.context.sampleRate;
       const startFrame = chunks.length ? chunks[0].frame : 0;
       // Loop seams of the newest looping source of this context inside the recording.
-      const source = [...sources].reverse().find((s) => s.loop && s.contextIndex === probes.indexOf(probe));
+      const source = newestLoop(probe);
       let seams = null;
-      if (source && source.bufferDuration) {
-        const loopLength = source.loopEnd > source.loopStart ? source.loopEnd - source.loopStart : source.bufferDuration;
+      if (source) {
+        const { loopLength } = source;
         const first = source.at + (source.bufferDuration - source.offset);
         const from = startFrame / rate;
         const to = (startFrame + frames) / rate;

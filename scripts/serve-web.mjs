@@ -43,11 +43,11 @@ function fileAt(dir, urlPath) {
   if (path !== dir && !path.startsWith(dir + sep)) return null;
   try {
     const stat = statSync(path);
-    if (stat.isFile()) return { path, size: stat.size };
+    if (stat.isFile()) return { path, size: stat.size, tag: `W/"${stat.size}-${stat.mtimeMs}"` };
     if (stat.isDirectory()) {
       const index = join(path, 'index.html');
       const indexStat = statSync(index);
-      if (indexStat.isFile()) return { path: index, size: indexStat.size };
+      if (indexStat.isFile()) return { path: index, size: indexStat.size, tag: `W/"${indexStat.size}-${indexStat.mtimeMs}"` };
     }
   } catch {
     // Not there.
@@ -79,11 +79,17 @@ function handler(dir) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
       return;
     }
+    // Revalidated on every load, so a new export shows at once; unchanged files cost a 304.
     const headers = {
       'Content-Type': mimeTypes[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
       'Accept-Ranges': 'bytes',
+      ETag: file.tag,
     };
+    if (req.headers['if-none-match'] === file.tag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
     const range = req.headers.range ? byteRange(req.headers.range, file.size) : null;
     if (req.headers.range && !range) {
       res.writeHead(416, { 'Content-Range': `bytes */${file.size}` }).end();

@@ -1,11 +1,14 @@
-// Compiled-in settings of the app, kept in one place.
-export const appSettings = {
-  /** The version every platform carries; the native builds read it from app.config.ts. */
-  version: '1.0.0',
-  applicationId: 'com.quietfield.hushfield',
+import settings from './app_settings.json';
+
+// Compiled-in settings of the app, kept in one place; app.config.ts reads the same file, so the
+// native builds carry the same version.
+export const appSettings: {
+  /** The version every platform carries. */
+  readonly version: string;
+  readonly applicationId: string;
   /** The maker's home page. */
-  homePageUrl: 'https://www.quietfield.app/',
+  readonly homePageUrl: string;
   /** The app's numeric App Store id. */
-  appStoreId: '674185209',
-  notificationChannelId: 'com.quietfield.hushfield.audio',
-} as const;
+  readonly appStoreId: string;
+  readonly notificationChannelId: string;
+} = settings;

@@ -1,5 +1,5 @@
 // Shared helpers: running the Debian tools and keeping their output repeatable.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,4 +36,24 @@ export async function pool(items, limit, job) {
   };
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
   return results;
+}
+
+/** Rasterises an SVG document to PNG bytes at its own pixel size. */
+export function renderSvg(svg) {
+  return run('rsvg-convert', ['--format', 'png'], { input: svg });
+}
+
+/** Palette-reduces a PNG in place; the alpha channel survives. */
+export function quantize(path, quality = '80-98') {
+  const args = ['--force', '--skip-if-larger', '--strip', '--speed', '1', '--quality', quality, '--output', path, path];
+  const result = spawnSync('pngquant', args);
+  // 98 and 99: pngquant kept the original because reducing it would not pay or not look right.
+  if (![0, 98, 99].includes(result.status)) {
+    throw new Error(`pngquant ${path} failed:\n${result.stderr?.toString() ?? result.error}`);
+  }
+}
+
+/** Drops the alpha channel, for images that must be opaque (the iOS icon). */
+export function opaque(path) {
+  run('/usr/bin/convert', [path, '-alpha', 'off', '-define', 'png:color-type=2', `PNG24:${path}`]);
 }

@@ -56,14 +56,17 @@ function fft(re: Float64Array, im: Float64Array): void {
       [im[i], im[j]] = [im[j], im[i]];
     }
   }
+  const cos = Float64Array.from({ length: n / 2 }, (_, k) => Math.cos((2 * Math.PI * k) / n));
+  const sin = Float64Array.from({ length: n / 2 }, (_, k) => -Math.sin((2 * Math.PI * k) / n));
   for (let size = 2; size <= n; size <<= 1) {
-    const step = (-2 * Math.PI) / size;
+    const half = size / 2;
+    const stride = n / size;
     for (let start = 0; start < n; start += size) {
-      for (let k = 0; k < size / 2; k++) {
-        const wr = Math.cos(step * k);
-        const wi = Math.sin(step * k);
+      for (let k = 0; k < half; k++) {
+        const wr = cos[k * stride];
+        const wi = sin[k * stride];
         const a = start + k;
-        const b = a + size / 2;
+        const b = a + half;
         const tr = re[b] * wr - im[b] * wi;
         const ti = re[b] * wi + im[b] * wr;
         re[b] = re[a] - tr;
@@ -178,8 +181,8 @@ describe('tone checks', () => {
     ['a quiet tone', tone(16000, RATE).map((s) => s / 4), /quiet/],
     ['a clipped tone', tone(16000, RATE).map((s) => Math.max(-0.8, Math.min(0.8, s * 1.3))), /clipping|spurious/],
     ['a tone with a -50 dB tone beside it', tone(16000, RATE, (x) => Math.sin(x) + 0.00316 * Math.sin(x * 1.1)), /spurious/],
-    ['a tone cut mid-cycle', tone(16000, RATE - 1), /whole number|seam/],
-    ['a loop ending in silence', Float32Array.from([...tone(16000, RATE), ...new Float32Array(64)]), /whole number|seam/],
+    ['a tone cut mid-cycle', tone(16000, RATE + 7), /whole number.*\n.*seam/],
+    ['a loop ending in silence', Float32Array.from([...tone(16000, RATE), ...new Float32Array(64)]), /seam/],
   ])('reject %s', (_name, samples, fault) => {
     expect(faults(samples, RATE, 16000).join('\n')).toMatch(fault);
   });

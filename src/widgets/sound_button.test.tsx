@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
 import { selectedButtonStateProvider } from '../main';
@@ -101,14 +101,14 @@ describe('SoundButton', () => {
   it('follows a later state of the view model', () => {
     const { events, viewModel } = renderButtons(AudioState.loading, 'RAT');
     fireEvent.press(screen.getByLabelText('RAT'));
-    viewModel.setAudioState(AudioState.playing);
+    act(() => viewModel.setAudioState(AudioState.playing));
     fireEvent.press(screen.getByLabelText('RAT'));
     expect(events).toEqual(['select:', 'pause']);
   });
 
   it('exposes its selection to assistive technology', () => {
     renderButtons(AudioState.paused, 'CAT');
-    expect(screen.getByLabelText('CAT').props['aria-selected']).toBe(true);
-    expect(screen.getByLabelText('RAT').props['aria-selected']).toBe(false);
+    expect(screen.getByLabelText('CAT')).toBeSelected();
+    expect(screen.getByLabelText('RAT')).not.toBeSelected();
   });
 });

@@ -122,7 +122,9 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly decoding = new Map<string, Promise<AudioBuffer>>();
   private readonly decoders = new Map<number, Decoder>();
   private suspendTimer: unknown = null;
-  private ownSuspend = false;
+  // Our own suspend and resume calls, whose state changes are not the system's doing.
+  private suspending = false;
+  private resumesPending = 0;
 
   constructor(private readonly env: WebAudioEnvironment) {}
 
@@ -217,7 +219,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const length = this.buffer?.duration ?? 0;
     if (!v || length <= 0) return this.heldOffset;
     const at = v.offset + Math.max(0, v.context.currentTime - v.startTime);
-    return this.loopMode === 'one' || v.source.loop ? at % length : Math.min(at, length);
+    return v.source.loop ? at % length : Math.min(at, length);
   }
 
   private load(uri: string): Promise<number | null> {
@@ -302,8 +304,22 @@ export class WebAudioPlayer implements AudioPlayer {
       ctx.addEventListener('statechange', this.onStateChange);
       this.context = ctx;
     }
-    if (ctx.state !== 'running') ctx.resume().catch(() => {});
+    const stopped = ctx.state !== 'running' || this.suspending;
+    if (stopped && this.resumesPending === 0) this.resume(ctx);
     return ctx;
+  }
+
+  private resume(ctx: AudioContext) {
+    this.resumesPending++;
+    ctx
+      .resume()
+      .catch(() => {})
+      .finally(() => {
+        if (this.context !== ctx) return;
+        this.resumesPending--;
+        // A resume the system refused (or outran) leaves the context stopped while playing.
+        if (this.resumesPending === 0) this.onStateChange();
+      });
   }
 
   private startVoice(offset: number) {
@@ -370,14 +386,12 @@ export class WebAudioPlayer implements AudioPlayer {
     this.suspendTimer = this.env.setTimeout(() => {
       this.suspendTimer = null;
       if (this._playing || this.context !== ctx || ctx.state !== 'running') return;
-      this.ownSuspend = true;
+      this.suspending = true;
       ctx
         .suspend()
         .catch(() => {})
         .finally(() => {
-          this.ownSuspend = false;
-          // A play() that came while suspending asked for a resume that this suspend outran.
-          if (this._playing && this.context === ctx) ctx.resume().catch(() => {});
+          if (this.context === ctx) this.suspending = false;
         });
     }, SUSPEND_AFTER_PAUSE_MS);
   }
@@ -392,6 +406,8 @@ export class WebAudioPlayer implements AudioPlayer {
     const ctx = this.context;
     if (!ctx) return;
     this.context = null;
+    this.suspending = false;
+    this.resumesPending = 0;
     ctx.removeEventListener('statechange', this.onStateChange);
     // Closing at once would cut the fade-out short.
     this.env.setTimeout(() => {
@@ -401,22 +417,25 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private readonly onStateChange = () => {
     const ctx = this.context;
-    if (!ctx || this.ownSuspend) return;
+    if (!ctx) return;
     const state: string = ctx.state;
-    if (state === 'closed') {
-      // Closed by someone else: the next play makes a new one.
-      ctx.removeEventListener('statechange', this.onStateChange);
-      this.context = null;
-      this.voice = null;
-    }
-    if (state !== 'running' && this._playing) {
-      // The system took the output (a call, another app, a locked screen): this is a pause,
+    const closed = state === 'closed';
+    if (!closed && (state === 'running' || this.suspending || this.resumesPending > 0)) return;
+    const wasPlaying = this._playing;
+    if (wasPlaying) {
+      // The system took the output (a call, another app, a locked screen): that is a pause,
       // so the controls say so and a tap resumes.
       this.heldOffset = this.offsetNow();
       this._playing = false;
-      this.fadeOut();
-      this.emit();
     }
+    if (closed) {
+      // Closed by someone else: the next play makes a new one.
+      this.voice = null;
+      this.context = null;
+      ctx.removeEventListener('statechange', this.onStateChange);
+    }
+    this.fadeOut();
+    if (wasPlaying) this.emit();
   };
 }
 

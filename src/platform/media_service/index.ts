@@ -123,4 +123,4 @@ export interface MediaService {
   readonly position: Observable<number>;
 }
 
-export { mediaService } from './media_service';
+export { mediaService, registerMediaPlaybackService } from './media_service';

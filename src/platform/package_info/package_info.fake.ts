@@ -18,5 +18,10 @@ export function createFakePackageInfo() {
     fail(error: unknown) {
       pending.splice(0).forEach((p) => p.reject(error));
     },
+    /** Forgets earlier queries (between tests sharing one fake). */
+    reset() {
+      pending.length = 0;
+      queries = 0;
+    },
   } satisfies PackageInfoQuery & Record<string, unknown>;
 }

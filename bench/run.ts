@@ -1,0 +1,306 @@
+// `npm run bench`: figures of the exported web build in headless Chromium. Not a test: it
+// prints each figure beside its target and exits 0 either way.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { findChromium, chromiumHelp } from '../scripts/find-chromium.mjs';
+import { exportWeb } from '../scripts/web-export.mjs';
+import { sleep, startHarness, targets, type AppPage, type Harness } from '../e2e/harness';
+
+const root = join(__dirname, '..');
+const benchScript = readFileSync(join(__dirname, 'page-bench.js'), 'utf8');
+
+type BenchWindow = Window & {
+  __bench: { state: { commits: number; counts: Record<string, number>; targetsAt: number | null }; reset(): void };
+  __probe: { clicks: number[]; onsets: { at: number; frame: number }[] };
+};
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const rows: { figure: string; value: string; target: string; met: boolean | null }[] = [];
+function figure(name: string, value: string, target = '', met: boolean | null = null) {
+  rows.push({ figure: name, value, target, met });
+  console.log(`  ${name}: ${value}${target ? `   (target ${target}: ${met ? 'met' : 'MISSED'})` : ''}`);
+}
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+function javascriptSize(dist: string) {
+  const js = files(join(dist, '_expo', 'static', 'js')).filter((f) => f.endsWith('.js'));
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of js) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzipped += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { count: js.length, raw, gzipped };
+}
+
+// --- CPU of this process's Chromium, from /proc (all threads, audio thread included) ---
+const ticksPerSecond = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+function descendants(pid: number): number[] {
+  const parents = new Map<number, number[]>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(ppid, [...(parents.get(ppid) ?? []), Number(name)]);
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  const out: number[] = [];
+  const queue = [pid];
+  while (queue.length) {
+    for (const child of parents.get(queue.shift()!) ?? []) {
+      out.push(child);
+      queue.push(child);
+    }
+  }
+  return out;
+}
+
+function cpuSeconds(): { renderer: number; all: number } {
+  let renderer = 0;
+  let all = 0;
+  for (const pid of descendants(process.pid)) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      const seconds = (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
+      const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      if (!cmdline.includes('chrom')) continue;
+      all += seconds;
+      if (cmdline.includes('--type=renderer')) renderer += seconds;
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return { renderer, all };
+}
+
+async function cpuOver(app: AppPage, ms: number) {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Performance.enable');
+  const task = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  const t0 = await task();
+  const c0 = cpuSeconds();
+  const w0 = Date.now();
+  await sleep(ms);
+  const seconds = (Date.now() - w0) / 1000;
+  const c1 = cpuSeconds();
+  const t1 = await task();
+  await cdp.detach();
+  return {
+    renderer: (c1.renderer - c0.renderer) / seconds,
+    all: (c1.all - c0.all) / seconds,
+    mainThread: (t1 - t0) / seconds,
+  };
+}
+
+async function open(harness: Harness) {
+  return harness.open({ initScript: benchScript });
+}
+
+async function startup(harness: Harness) {
+  const fcp: number[] = [];
+  const drawn: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const app = await open(harness);
+    await app.page.waitForFunction(() => (window as unknown as BenchWindow).__bench.state.targetsAt !== null);
+    const times = await app.page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      targetsAt: (window as unknown as BenchWindow).__bench.state.targetsAt ?? NaN,
+    }));
+    fcp.push(times.fcp);
+    drawn.push(times.targetsAt);
+    await app.close();
+  }
+  figure('first contentful paint after navigation (median of 3)', `${median(fcp).toFixed(0)} ms`);
+  figure('six target buttons laid out after navigation (median of 3)', `${median(drawn).toFixed(0)} ms`);
+}
+
+async function latency(harness: Harness) {
+  const app = await open(harness);
+  const latencies: number[] = [];
+  let audio = await app.audioState();
+  for (let i = 0; i < 20; i++) {
+    const { id, hz } = targets[i % targets.length];
+    const clicksBefore = await app.page.evaluate(() => (window as unknown as BenchWindow).__probe.clicks.length);
+    await app.tap(id);
+    await app.waitForTone(hz);
+    await sleep(100);
+    const measured = await app.page.evaluate((n) => {
+      const probe = (window as unknown as BenchWindow).__probe;
+      const click = probe.clicks[n];
+      const onset = probe.onsets.find((o) => o.at > click);
+      return onset ? onset.at - click : NaN;
+    }, clicksBefore);
+    latencies.push(measured);
+    audio = await app.audioState();
+    await app.tap(id);
+    await app.waitForSilence();
+    await sleep(200);
+  }
+  await app.close();
+  const ok = latencies.filter(Number.isFinite);
+  const value = median(ok);
+  const sink = ((audio.outputLatency ?? 0) + (audio.baseLatency ?? 0)) * 1000;
+  figure(
+    'tap-to-tone latency, median of 20 taps',
+    `${value.toFixed(1)} ms (min ${Math.min(...ok).toFixed(1)}, max ${Math.max(...ok).toFixed(1)}, first tap ${latencies[0].toFixed(1)})`,
+    '<= 50 ms',
+    value <= 50,
+  );
+  console.log(
+    `    from the click event to the time the first tone sample reaches the output` +
+      ` (AudioContext.getOutputTimestamp); that includes the audio sink's latency, here` +
+      ` ${sink.toFixed(1)} ms (base ${((audio.baseLatency ?? 0) * 1000).toFixed(1)} +` +
+      ` output ${((audio.outputLatency ?? 0) * 1000).toFixed(1)}), so the app's own part is about` +
+      ` ${(value - sink).toFixed(1)} ms`,
+  );
+}
+
+async function dropout(harness: Harness) {
+  const app = await open(harness);
+  const per: string[] = [];
+  let worst = 0;
+  let seams = 0;
+  for (const { id, hz } of targets) {
+    await app.tap(id);
+    await app.waitForTone(hz);
+    await sleep(200);
+    const seen = await app.recordSeams(3);
+    worst = Math.max(worst, seen.longestDropout);
+    seams += seen.seams?.count ?? 0;
+    per.push(`${id} ${seen.longestDropout}${seen.lostFrames ? ` (recorder lost ${seen.lostFrames})` : ''}`);
+  }
+  await app.close();
+  figure(`longest dropout at a loop seam (${seams} seams, all six tones)`, `${worst} samples [${per.join(', ')}]`, '0', worst === 0);
+}
+
+async function renders(harness: Harness) {
+  const app = await open(harness);
+  await app.tap('DOG');
+  await app.waitForTone(18000);
+  await sleep(1000);
+  await app.page.evaluate(() => (window as unknown as BenchWindow).__bench.reset());
+  const ms = 5000;
+  await sleep(ms);
+  const state = await app.page.evaluate(() => (window as unknown as BenchWindow).__bench.state);
+  await app.close();
+  const buttons = (state.counts.SoundButton ?? 0) / (ms / 1000);
+  const named = Object.keys(state.counts).length > 0;
+  figure(
+    'SoundButton renders per second while a tone plays',
+    named ? `${buttons.toFixed(2)} (${state.commits} React commits in ${ms / 1000} s)` : 'not measurable (no component names)',
+    '0',
+    named ? buttons === 0 : false,
+  );
+  const busiest = Object.entries(state.counts)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([name, n]) => `${name} ${(n / (ms / 1000)).toFixed(1)}/s`);
+  if (busiest.length) console.log(`    busiest components meanwhile: ${busiest.join(', ')}`);
+}
+
+async function cpu(harness: Harness) {
+  const rest = await open(harness);
+  await sleep(1500);
+  const idle = await cpuOver(rest, 5000);
+  await rest.close();
+  const playing = await open(harness);
+  await playing.tap('FLY');
+  await playing.waitForTone(16000);
+  await sleep(1000);
+  const busy = await cpuOver(playing, 5000);
+  await playing.close();
+  figure(
+    'renderer CPU seconds per second, tone playing vs page at rest',
+    `${busy.renderer.toFixed(3)} vs ${idle.renderer.toFixed(3)}`,
+  );
+  console.log(
+    `    main thread (CDP TaskDuration): ${busy.mainThread.toFixed(3)} vs ${idle.mainThread.toFixed(3)};` +
+      ` all Chromium processes: ${busy.all.toFixed(3)} vs ${idle.all.toFixed(3)}`,
+  );
+}
+
+async function main() {
+  console.log('Hushfield benchmark (web build, headless Chromium)');
+  if (!findChromium()) {
+    console.log(chromiumHelp());
+    return;
+  }
+  // HUSHFIELD_DIST measures a build made elsewhere, as it is.
+  const given = process.env.HUSHFIELD_DIST;
+  if (!given && !exportWeb({ quiet: true })) {
+    console.log('The web export failed; nothing to measure.');
+    return;
+  }
+  const dist = given ?? join(root, 'dist');
+  const size = javascriptSize(dist);
+  figure('JavaScript, gzipped', `${(size.gzipped / 1024).toFixed(1)} KiB (${size.count} files, ${(size.raw / 1024).toFixed(1)} KiB raw)`);
+
+  // The minifier renames components and the render count goes by name, so it runs on an
+  // unminified export of the same sources (HUSHFIELD_NAMED_DIST with HUSHFIELD_DIST).
+  let namedDist = process.env.HUSHFIELD_NAMED_DIST ?? given ?? '';
+  if (!namedDist) {
+    const rel = join('node_modules', '.cache', 'hushfield-bench-dist');
+    console.log(`  (an unminified export in ${rel} serves the render count)`);
+    namedDist = exportWeb({ outDir: rel, minify: false, quiet: true }) ? join(root, rel) : dist;
+  }
+
+  const harness = await startHarness({ dist });
+  const steps: [string, (h: Harness) => Promise<void>][] = [
+    ['start-up', startup],
+    ['latency', latency],
+    ['dropout', dropout],
+    ['cpu', cpu],
+  ];
+  for (const [name, step] of steps) {
+    try {
+      await step(harness);
+    } catch (error) {
+      figure(name, `failed: ${String(error).split('\n')[0]}`);
+    }
+  }
+  await harness.close();
+
+  const named = await startHarness({ dist: namedDist });
+  try {
+    await renders(named);
+  } catch (error) {
+    figure('renders', `failed: ${String(error).split('\n')[0]}`);
+  }
+  await named.close();
+
+  console.log('\nSummary');
+  for (const row of rows) {
+    const mark = row.met === null ? '' : row.met ? '  [target met]' : `  [target ${row.target} MISSED]`;
+    console.log(`  ${row.figure}: ${row.value}${mark}`);
+  }
+}
+
+main()
+  .catch((error) => console.error(`benchmark stopped: ${error}`))
+  .finally(() => process.exit(0));

@@ -1,0 +1,108 @@
+// The static server the browser tests and `npm run app` serve the export with.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { serveWeb } from '../scripts/serve-web.mjs';
+
+const files: Record<string, string> = {
+  'index.html': '<!doctype html><title>app</title>',
+  '_expo/static/js/web/entry-abc123.js': 'console.log(1)',
+  'assets/assets/audio/16000Hz.0f1e2d.mp3': 'ID3-mp3-bytes',
+  'assets/assets/audio/18000Hz.9a8b7c.flac': 'fLaC-bytes',
+  'assets/assets/animation/wave.5e6f.webp': 'RIFF-webp',
+  'assets/assets/animation/fly.77aa.gif': 'GIF89a',
+  'assets/assets/images/btn_fly_on.1a2b.png': 'PNG',
+  'module.wasm': 'wasm',
+};
+
+let root: string;
+let server: Server;
+let port: number;
+
+before(async () => {
+  const base = mkdtempSync(join(tmpdir(), 'hushfield-serve-'));
+  root = join(base, 'dist');
+  writeFileSync(join(base, 'secret.txt'), 'not for the web');
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  ({ server, port } = await serveWeb({ dir: root, port: 0 }));
+});
+after(() => {
+  server?.close();
+  rmSync(dirname(root), { recursive: true, force: true });
+});
+
+// A raw request, so that paths like /../x reach the server as written.
+function get(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; type: string; body: string; headers: Record<string, unknown> }>(
+    (resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body, headers: res.headers }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+describe('serve-web', () => {
+  const types: [string, RegExp][] = [
+    ['/', /^text\/html/],
+    ['/_expo/static/js/web/entry-abc123.js', /^text\/javascript/],
+    ['/assets/assets/audio/16000Hz.0f1e2d.mp3', /^audio\/mpeg$/],
+    ['/assets/assets/audio/18000Hz.9a8b7c.flac', /^audio\/flac$/],
+    ['/assets/assets/animation/wave.5e6f.webp', /^image\/webp$/],
+    ['/assets/assets/animation/fly.77aa.gif', /^image\/gif$/],
+    ['/assets/assets/images/btn_fly_on.1a2b.png', /^image\/png$/],
+    ['/module.wasm', /^application\/wasm$/],
+  ];
+  for (const [path, type] of types) {
+    it(`serves ${path} from the root as ${type.source}`, async () => {
+      const res = await get(path);
+      assert.equal(res.status, 200);
+      assert.match(res.type, type);
+      assert.equal(res.body, files[path === '/' ? 'index.html' : path.slice(1)]);
+    });
+  }
+
+  it('answers a client-side route with index.html and a missing file with 404', async () => {
+    const page = await get('/information');
+    assert.equal(page.status, 200);
+    assert.equal(page.body, files['index.html']);
+    assert.equal((await get('/assets/assets/images/missing.png')).status, 404);
+  });
+
+  it('serves nothing outside its folder', async () => {
+    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt']) {
+      const res = await get(path);
+      assert.notEqual(res.body, 'not for the web', path);
+    }
+  });
+
+  it('answers a request for an unchanged file with 304', async () => {
+    const path = '/assets/assets/images/btn_fly_on.1a2b.png';
+    const first = await get(path);
+    const again = await get(path, { 'If-None-Match': String(first.headers.etag) });
+    assert.equal(again.status, 304);
+    assert.equal(again.body, '');
+  });
+
+  it('answers a byte range with 206 and just those bytes', async () => {
+    const res = await get('/assets/assets/audio/16000Hz.0f1e2d.mp3', { Range: 'bytes=4-6' });
+    assert.equal(res.status, 206);
+    assert.equal(res.body, 'mp3');
+    assert.equal(res.headers['content-range'], `bytes 4-6/${files['assets/assets/audio/16000Hz.0f1e2d.mp3'].length}`);
+  });
+});

@@ -1,0 +1,254 @@
+// The animation layers. All share one canvas so the app can stack them by their top edges:
+// off.gif (idle) or wave.webp at the bottom, the target's GIF above, ripple.webp over all.
+import { execFile } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { palette, pictogram } from './art.mjs';
+import { pool, run, withScratch } from './lib.mjs';
+
+const W = 720;
+const H = 540;
+// The emitter sits low in the middle; the target floats above it.
+const EMITTER = { x: 360, y: 452 };
+const HOME = { x: 360, y: 232 };
+const TARGET_SIZE = 190;
+
+const exec = promisify(execFile);
+const TAU = 2 * Math.PI;
+
+const frame = (body, defs = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><defs>${defs}</defs>${body}</svg>`;
+
+const blur = (id, deviation) =>
+  `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${deviation}"/></filter>`;
+
+// A horizontal fade so the line and the wave melt into the screen at both sides.
+const sideFade = (id, colour) => `<linearGradient id="${id}" gradientUnits="userSpaceOnUse" x1="20" y1="0" x2="${W - 20}" y2="0">
+    <stop offset="0" stop-color="${colour}" stop-opacity="0"/><stop offset="0.3" stop-color="${colour}"/>
+    <stop offset="0.7" stop-color="${colour}"/><stop offset="1" stop-color="${colour}" stop-opacity="0"/></linearGradient>`;
+
+/** Smooth 0..1 step. */
+const ease = (t) => t * t * (3 - 2 * t);
+const clamp = (t) => Math.min(1, Math.max(0, t));
+/** Repeatable jitter in -1..1 for frame i. */
+const jitter = (i, salt) => {
+  const s = Math.sin(i * 12.9898 + salt * 78.233) * 43758.5453;
+  return 2 * (s - Math.floor(s)) - 1;
+};
+const mix = (a, b, t) => {
+  const channel = (hex, at) => parseInt(hex.slice(at, at + 2), 16);
+  const out = [1, 3, 5].map((at) => Math.round(channel(a, at) + (channel(b, at) - channel(a, at)) * t));
+  return `#${out.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+};
+
+/** The emitter: a round transducer; `level` 0 is idle, 1 is sounding. */
+function emitter(level, breath = 0) {
+  const { x, y } = EMITTER;
+  const rim = mix(mix(palette.dimmer, palette.dim, breath), palette.cyan, level);
+  const face = mix('#1f2a5e', palette.deepTeal, level);
+  const core = mix(mix(palette.dimmer, palette.dim, breath), palette.ice, level);
+  return `<circle cx="${x}" cy="${y}" r="40" fill="${face}" stroke="${rim}" stroke-width="5"/>
+    <circle cx="${x}" cy="${y}" r="25" fill="none" stroke="${rim}" stroke-width="3" opacity="0.8"/>
+    <circle cx="${x}" cy="${y}" r="11" fill="${core}"/>`;
+}
+
+/** Idle: a dim emitter on a flat line, breathing slowly. GIF, so no soft alpha. */
+function offFrames(count) {
+  return Array.from({ length: count }, (_, i) => {
+    const breath = 0.5 - 0.5 * Math.cos((TAU * i) / count);
+    const halo = 50 + 16 * breath;
+    const haloColour = mix(palette.matte, palette.dimmer, 0.35 + 0.5 * breath);
+    return frame(
+      `<line x1="20" y1="${EMITTER.y}" x2="${W - 20}" y2="${EMITTER.y}" stroke="url(#line)" stroke-width="3"/>
+       <circle cx="${EMITTER.x}" cy="${EMITTER.y}" r="${halo}" fill="none" stroke="${haloColour}" stroke-width="2.5"/>
+       ${emitter(0, breath)}`,
+      sideFade('line', mix(palette.matte, palette.dim, 0.8)),
+    );
+  });
+}
+
+/** Sounding: the line turns into sine traces running out of the emitter both ways. */
+function waveFrames(count) {
+  const traces = [
+    { amplitude: 34, wavelength: 120, width: 4, opacity: 1, shift: 0 },
+    { amplitude: 22, wavelength: 120, width: 2.5, opacity: 0.55, shift: 0.33 },
+    { amplitude: 12, wavelength: 60, width: 2, opacity: 0.35, shift: 0.6 },
+  ];
+  return Array.from({ length: count }, (_, i) => {
+    const t = i / count;
+    const paths = traces.map(({ amplitude, wavelength, width, opacity, shift }) => {
+      let d = '';
+      for (let x = 20; x <= W - 20; x += 3) {
+        const distance = Math.abs(x - EMITTER.x);
+        // Grows out of the emitter's rim, so the trace never crosses its face.
+        const envelope = ease(clamp((distance - 36) / 90));
+        const y = EMITTER.y - amplitude * envelope * Math.sin(TAU * (distance / wavelength - t - shift));
+        d += `${d ? 'L' : 'M'}${x} ${y.toFixed(2)}`;
+      }
+      return `<path d="${d}" fill="none" stroke="url(#trace)" stroke-width="${width}" stroke-linejoin="round" opacity="${opacity}"/>`;
+    });
+    const pulse = 0.5 + 0.5 * Math.cos(TAU * t);
+    return frame(
+      `<g filter="url(#glow)" opacity="0.9">${paths[0]}</g>${paths.join('')}
+       <circle cx="${EMITTER.x}" cy="${EMITTER.y}" r="${46 + 4 * pulse}" fill="none" stroke="${palette.cyan}" stroke-width="10" opacity="${0.35 + 0.25 * pulse}" filter="url(#glow)"/>
+       ${emitter(1)}`,
+      sideFade('trace', palette.cyan) + blur('glow', 6),
+    );
+  });
+}
+
+/** Pressure rings spreading from the emitter over everything; mostly clear. */
+function rippleFrames(count) {
+  const rings = 3;
+  return Array.from({ length: count }, (_, i) => {
+    const circles = Array.from({ length: rings }, (_, k) => {
+      const age = (i / count + k / rings) % 1;
+      const r = 50 + age * 430;
+      const opacity = 0.55 * (1 - age) ** 1.6 * ease(clamp(age * 8));
+      return `<circle cx="${EMITTER.x}" cy="${EMITTER.y}" r="${r.toFixed(1)}" fill="none" stroke="${palette.cyan}" stroke-width="${(3.5 - 2 * age).toFixed(2)}" opacity="${opacity.toFixed(3)}"/>
+        <circle cx="${EMITTER.x}" cy="${EMITTER.y}" r="${r.toFixed(1)}" fill="none" stroke="${palette.cyan}" stroke-width="12" opacity="${(opacity * 0.35).toFixed(3)}" filter="url(#soft)"/>`;
+    });
+    return frame(circles.join(''), blur('soft', 5));
+  });
+}
+
+/**
+ * Where the target is at loop time t (0..1): offset from home, turn in degrees, scale, and a
+ * horizontal flip for a creature running the other way.
+ */
+const motions = {
+  // Buzzing in a jittery figure of eight, as if it cannot find a quiet spot.
+  fly: (t, i) => {
+    const dx = 170 * Math.sin(TAU * t);
+    const dy = -40 * Math.sin(2 * TAU * t) - 10;
+    const heading = Math.atan2(-80 * Math.cos(2 * TAU * t), 170 * Math.cos(TAU * t));
+    return { dx: dx + 4 * jitter(i, 1), dy: dy + 4 * jitter(i, 2), turn: (heading * 180) / Math.PI + 90, scale: 0.66 };
+  },
+  mosquito: (t, i) => {
+    const dx = 200 * Math.sin(TAU * t + 0.5);
+    const dy = -55 * Math.sin(3 * TAU * t) - 20;
+    const heading = Math.atan2(-165 * Math.cos(3 * TAU * t), 200 * Math.cos(TAU * t + 0.5));
+    return { dx: dx + 6 * jitter(i, 3), dy: dy + 6 * jitter(i, 4), turn: (heading * 180) / Math.PI + 90, scale: 0.74 };
+  },
+  // Running off to the left in a gallop and coming round again from the right.
+  dog: (t) => ({
+    dx: 360 + 200 - ((t + 0.5) % 1) * 1120,
+    dy: 40 - 26 * Math.abs(Math.sin(3 * TAU * t)),
+    turn: -6 * Math.cos(3 * TAU * t),
+    scale: 0.82,
+  }),
+  rat: (t, i) => ({
+    dx: 360 + 140 - ((t + 0.5) % 1) * 1000,
+    dy: 60 - 8 * Math.abs(Math.sin(6 * TAU * t)) + 1.5 * jitter(i, 5),
+    turn: -3 * Math.cos(6 * TAU * t),
+    scale: 0.72,
+  }),
+  // Startled leap back, a hard landing, then a shiver while it creeps home.
+  cat: (t, i) => {
+    const leap = clamp((t - 0.12) / 0.3);
+    const home = clamp((t - 0.55) / 0.45);
+    const away = ease(leap) * (1 - ease(home));
+    const hop = Math.sin(Math.PI * leap) * (leap < 1 ? 1 : 0);
+    const crouch = t < 0.12 ? ease(t / 0.12) : leap < 1 ? 1 - leap : 0;
+    const landing = Math.max(0, 1 - Math.abs(t - 0.44) / 0.06);
+    const shiver = t > 0.45 ? 4 * (1 - home) * jitter(i, 6) : 0;
+    return {
+      dx: 150 * away + shiver,
+      dy: 30 - 120 * hop + 8 * crouch,
+      turn: 10 * hop,
+      scale: 0.9,
+      squash: 1 - 0.14 * Math.max(crouch, landing),
+    };
+  },
+  // Shaking the head and leaning away from the sound.
+  youth: (t) => {
+    const flinch = Math.sin(Math.PI * t);
+    return {
+      dx: 40 * flinch,
+      dy: 12 - 6 * flinch,
+      turn: 9 * Math.sin(4 * TAU * t) * flinch + 5 * flinch,
+      scale: 0.92,
+      annoyed: flinch,
+    };
+  },
+};
+
+/** The target, bright with a cyan rim, at its place for frame i. GIF, so no soft alpha. */
+function targetFrames(figure, count) {
+  return Array.from({ length: count }, (_, i) => {
+    const { dx, dy, turn, scale, squash = 1, annoyed = 0 } = motions[figure](i / count, i);
+    const size = TARGET_SIZE * scale;
+    const x = HOME.x + dx;
+    const y = HOME.y + dy;
+    // Squash from the feet, so a landing looks like one.
+    const place = `translate(${x.toFixed(2)} ${(y + size / 2).toFixed(2)}) rotate(${turn.toFixed(2)}) scale(${(2 - squash).toFixed(3)} ${squash.toFixed(3)}) translate(${-size / 2} ${-size})`;
+    const marks = annoyed > 0.2
+      ? [-1, 1].map((side) => [0, 1, 2].map((k) => {
+        const a = ((side < 0 ? 180 : 0) + (k - 1) * 28) * (Math.PI / 180);
+        const r1 = 82 + 6 * annoyed;
+        const r2 = r1 + 16 + 10 * annoyed;
+        const cx = x + side * 8;
+        const cy = y - 70;
+        return `<line x1="${(cx + r1 * Math.cos(a)).toFixed(1)}" y1="${(cy + r1 * Math.sin(a)).toFixed(1)}" x2="${(cx + r2 * Math.cos(a)).toFixed(1)}" y2="${(cy + r2 * Math.sin(a)).toFixed(1)}" stroke="${palette.cyan}" stroke-width="6" stroke-linecap="round"/>`;
+      }).join('')).join('')
+      : '';
+    return frame(
+      `<g transform="${place}">
+         <g filter="url(#rim)">${pictogram(figure, { id: 'r', fill: palette.teal, size })}</g>
+         ${pictogram(figure, { id: 'p', fill: palette.ice, size })}</g>${marks}`,
+      // A solid rim a few pixels wide keeps the figure crisp over the moving wave.
+      '<filter id="rim" x="-10%" y="-10%" width="120%" height="120%"><feMorphology operator="dilate" radius="3.5"/></filter>',
+    );
+  });
+}
+
+async function renderFrames(documents, dir, name) {
+  return pool(documents, 8, async (document, i) => {
+    const svgPath = join(dir, `${name}-${String(i).padStart(3, '0')}.svg`);
+    const pngPath = svgPath.replace(/\.svg$/, '.png');
+    writeFileSync(svgPath, document);
+    await exec('rsvg-convert', ['--format', 'png', '--output', pngPath, svgPath]);
+    return pngPath;
+  });
+}
+
+/**
+ * GIF keeps one transparent index and no partial alpha: edge pixels are blended onto the
+ * background colour they will be seen on, then made fully opaque or fully clear.
+ */
+async function makeGif(pngs, out, delay) {
+  await pool(pngs, 8, (png) =>
+    exec('/usr/bin/convert', [png, '(', '+clone', '-background', palette.matte, '-flatten', ')',
+      '(', '-clone', '0', '-alpha', 'extract', '-threshold', '45%', ')', '-delete', '0',
+      '-alpha', 'off', '-compose', 'CopyOpacity', '-composite', png]));
+  run('/usr/bin/convert', ['-dispose', 'Background', '-delay', String(delay), '-loop', '0', ...pngs,
+    '+dither', '-colors', '48', '-layers', 'OptimizeTransparency', out]);
+}
+
+function makeWebp(pngs, out, delayMs, quality) {
+  run('img2webp', ['-loop', '0', '-min_size', '-lossy', '-q', String(quality), '-m', '6', '-d', String(delayMs), ...pngs, '-o', out]);
+}
+
+export const targetAnimations = [
+  { file: 'fly', figure: 'fly' },
+  { file: 'mosquito', figure: 'mosquito' },
+  { file: 'dog', figure: 'dog' },
+  { file: 'cat', figure: 'cat' },
+  { file: 'rat', figure: 'rat' },
+  { file: 'youngster', figure: 'youth' },
+];
+
+export async function makeAnimations(root, log) {
+  const out = join(root, 'assets/animation');
+  await withScratch(async (dir) => {
+    await makeGif(await renderFrames(offFrames(40), dir, 'off'), join(out, 'off.gif'), 8);
+    makeWebp(await renderFrames(waveFrames(24), dir, 'wave'), join(out, 'wave.webp'), 50, 70);
+    makeWebp(await renderFrames(rippleFrames(36), dir, 'ripple'), join(out, 'ripple.webp'), 60, 70);
+    for (const { file, figure } of targetAnimations) {
+      await makeGif(await renderFrames(targetFrames(figure, 40), dir, file), join(out, `${file}.gif`), 5);
+    }
+  });
+  log('animations written');
+}

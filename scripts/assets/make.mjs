@@ -1,0 +1,23 @@
+// Regenerates every committed asset from code. Run through scripts/make-assets.
+//   node scripts/assets/make.mjs [audio] [images] [animations]   (default: all three)
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { makeAnimations } from './animations.mjs';
+import { makeImages } from './images.mjs';
+import { makeTones } from './tones.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const parts = { audio: makeTones, images: makeImages, animations: makeAnimations };
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((part) => !(part in parts));
+if (unknown.length) {
+  console.error(`unknown part(s) ${unknown.join(', ')}; choose from ${Object.keys(parts).join(', ')}`);
+  process.exit(2);
+}
+for (const folder of ['audio', 'images', 'animation']) mkdirSync(join(root, 'assets', folder), { recursive: true });
+for (const part of wanted.length ? wanted : Object.keys(parts)) {
+  console.log(`== ${part}`);
+  await parts[part](root, (line) => console.log(`  ${line}`));
+}

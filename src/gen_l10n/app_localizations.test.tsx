@@ -1,0 +1,186 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  L10n,
+  Locale,
+  LocalizationsScope,
+  lookupL10n,
+  resolveLocale,
+  type LocalizationsDelegate,
+} from './app_localizations';
+import { L10nEn } from './app_localizations_en';
+import { L10nJa } from './app_localizations_ja';
+
+// The device's preferred locales, changed by the tests as a device's settings would change.
+const mockDevice = {
+  tags: ['en-US'] as readonly string[],
+  listeners: new Set<() => void>(),
+  set(tags: readonly string[]) {
+    this.tags = tags;
+    this.listeners.forEach((l) => l());
+  },
+};
+jest.mock('./device_locales', () => ({
+  usePreferredLocaleTags: () =>
+    require('react').useSyncExternalStore(
+      (listener: () => void) => {
+        mockDevice.listeners.add(listener);
+        return () => mockDevice.listeners.delete(listener);
+      },
+      () => mockDevice.tags,
+    ),
+}));
+
+const english = {
+  informationTitle: 'Information',
+  versionLabel: 'Version',
+  supportHeading: 'Support',
+  homePageLabel: 'Home Page',
+  reviewLabel: 'Revue',
+};
+const japanese = {
+  informationTitle: '情報',
+  versionLabel: 'バージョン',
+  supportHeading: 'サポート',
+  homePageLabel: 'ホームページ',
+  reviewLabel: 'レビュー',
+};
+
+const parse = (tag: string) => Locale.parse(tag)!;
+
+describe('L10n.delegate', () => {
+  it.each([
+    ['en', true],
+    ['en-US', true],
+    ['ja', true],
+    ['ja-JP', true],
+    ['fr', false],
+    ['fr-FR', false],
+    ['he', false],
+    ['iw-IL', false],
+  ])('supports %s: %s', (tag, supported) => {
+    expect(L10n.delegate.isSupported(parse(tag))).toBe(supported);
+  });
+
+  it.each([
+    ['en-GB', L10nEn, english],
+    ['ja-JP', L10nJa, japanese],
+  ])('loads the texts for %s at once', (tag, type, texts) => {
+    const loaded = L10n.delegate.load(parse(tag));
+    expect(loaded).toBeInstanceOf(type);
+    expect({ ...loaded }).toEqual(texts);
+  });
+
+  it('never asks for a reload', () => {
+    expect(L10n.delegate.shouldReload(L10n.delegate)).toBe(false);
+  });
+
+  it('refuses another language with the generator error', () => {
+    expect(() => lookupL10n(parse('fr-FR'))).toThrow(
+      /^L10n\.delegate failed to load unsupported locale "fr-FR"\. This is likely an issue with the localizations generation tool\. Please file an issue/,
+    );
+  });
+});
+
+describe('Locale.parse', () => {
+  it.each([
+    ['iw', 'he'],
+    ['iw-IL', 'he'],
+    ['in-ID', 'id'],
+    ['ji', 'yi'],
+    ['JA_jp', 'ja'],
+    ['en-Latn-GB', 'en'],
+  ])('gives %s the canonical language code %s', (tag, code) => {
+    expect(parse(tag).languageCode).toBe(code);
+  });
+
+  it('canonicalizes on an engine without Intl.Locale', () => {
+    const intlLocale = Intl.Locale;
+    // @ts-expect-error -- as on an engine that lacks it
+    delete Intl.Locale;
+    try {
+      expect(parse('iw-IL').languageCode).toBe('he');
+      expect(parse('ja-JP').languageCode).toBe('ja');
+    } finally {
+      Intl.Locale = intlLocale;
+    }
+  });
+
+  it('has no locale for an empty tag', () => {
+    expect(Locale.parse('')).toBeUndefined();
+  });
+});
+
+describe('resolveLocale', () => {
+  it.each([
+    ['French only', 'en', ['fr-FR']],
+    ['French, Japanese, English', 'ja', ['fr-FR', 'ja-JP', 'en-US']],
+    ['English (UK), Japanese', 'en', ['en-GB', 'ja-JP']],
+    ['Hebrew by its old code "iw", then Japanese', 'ja', ['iw-IL', 'ja-JP']],
+    ['"iw" only', 'en', ['iw']],
+    ['"en"', 'en', ['en']],
+    ['"en-US"', 'en', ['en-US']],
+    ['"ja"', 'ja', ['ja']],
+    ['"ja-JP"', 'ja', ['ja-JP']],
+    ['none', 'en', []],
+  ])('%s → %s', (_name, language, preferred) => {
+    expect(resolveLocale(preferred, L10n.supportedLocales).toString()).toBe(language);
+  });
+});
+
+function Texts() {
+  const l10n = L10n.of();
+  return <Text testID="texts">{[l10n.informationTitle, l10n.reviewLabel].join('|')}</Text>;
+}
+
+describe('LocalizationsScope', () => {
+  beforeEach(() => mockDevice.set(['en-US']));
+
+  it('switches the texts at once when the device languages change', () => {
+    mockDevice.set(['fr-FR']);
+    render(
+      <LocalizationsScope>
+        <Texts />
+      </LocalizationsScope>,
+    );
+    expect(screen.getByTestId('texts')).toHaveTextContent('Information|Revue');
+
+    act(() => mockDevice.set(['ja-JP', 'en-US']));
+    expect(screen.getByTestId('texts')).toHaveTextContent('情報|レビュー');
+
+    act(() => mockDevice.set(['en-GB']));
+    expect(screen.getByTestId('texts')).toHaveTextContent('Information|Revue');
+  });
+
+  it('keeps the loaded texts when built again with new loaders, and loads again for a new language', () => {
+    const loads: string[] = [];
+    const counting = (): LocalizationsDelegate<unknown> => ({
+      type: L10n,
+      isSupported: (locale) => L10n.delegate.isSupported(locale),
+      load: (locale) => {
+        loads.push(locale.toString());
+        return lookupL10n(locale);
+      },
+      shouldReload: () => false,
+    });
+    const app = () => (
+      <LocalizationsScope delegates={[counting()]}>
+        <Texts />
+      </LocalizationsScope>
+    );
+    const { rerender } = render(app());
+    rerender(app());
+    rerender(app());
+    expect(loads).toEqual(['en']);
+
+    act(() => mockDevice.set(['ja']));
+    expect(loads).toEqual(['en', 'ja']);
+    expect(screen.getByTestId('texts')).toHaveTextContent('情報|レビュー');
+  });
+
+  it('makes L10n.of fail outside a scope', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Texts />)).toThrow(/outside a LocalizationsScope/);
+  });
+});

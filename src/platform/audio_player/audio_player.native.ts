@@ -1,0 +1,268 @@
+import { Image } from 'react-native';
+import TrackPlayer, { Event, RepeatMode, State } from 'react-native-track-player';
+import { Subject } from 'rxjs';
+
+import { assetBundle } from '../asset_bundle';
+import { assetPathOf } from './asset_uri';
+import {
+  PlayerInterruptedException,
+  type AudioPlayer,
+  type LoopMode,
+  type PlaybackEvent,
+  type PlayerPhase,
+} from './index';
+import { ensureTrackPlayer } from './track_player.native';
+
+interface PendingLoad {
+  readonly seq: number;
+  readonly resolve: (duration: number | null) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/** The phase a native state stands for; null for states that say nothing new about it. */
+function phaseOf(state: State): PlayerPhase | null {
+  switch (state) {
+    case State.Loading:
+      return 'loading';
+    case State.Buffering:
+      return 'buffering';
+    case State.Ready:
+    case State.Playing:
+    case State.Paused:
+      return 'ready';
+    case State.Ended:
+      return 'completed';
+    case State.None:
+    case State.Stopped:
+    case State.Error:
+      return 'idle';
+    default:
+      return null;
+  }
+}
+
+async function trackUrl(uri: string): Promise<string> {
+  const path = assetPathOf(uri);
+  if (path === null) return uri;
+  // A bundled module resolves to a file inside the app package (or the dev server), which the
+  // native side opens without a copy being made first.
+  const module = assetBundle.source(path);
+  const resolved = typeof module === 'number' ? Image.resolveAssetSource(module)?.uri : undefined;
+  return resolved ?? assetBundle.uri(path);
+}
+
+/** The single-track player over react-native-track-player's native service. */
+class TrackPlayerAudioPlayer implements AudioPlayer {
+  private readonly events = new Subject<PlaybackEvent>();
+  readonly playbackEventStream = this.events.asObservable();
+
+  private _playing = false;
+  private _phase: PlayerPhase = 'idle';
+  private _duration: number | null = null;
+  private _buffered = 0;
+  private loopMode: LoopMode = 'off';
+  private uri: string | null = null;
+  private loadSeq = 0;
+  private pending: PendingLoad | null = null;
+  // The native position arrives now and then; between reports it is carried forward here.
+  private knownPosition = 0;
+  private knownAt = Date.now();
+  private listening = false;
+
+  get playing() {
+    return this._playing;
+  }
+  get processingState() {
+    return this._phase;
+  }
+  get speed() {
+    return 1;
+  }
+  get duration() {
+    return this._duration;
+  }
+  get bufferedPosition() {
+    return this._buffered;
+  }
+  get position() {
+    let at = this.knownPosition;
+    if (this._playing && this._phase === 'ready') at += Date.now() - this.knownAt;
+    const d = this._duration;
+    if (d && d > 0) at = this.loopMode === 'one' ? at % d : Math.min(at, d);
+    return Math.round(at);
+  }
+
+  async setLoopMode(mode: LoopMode) {
+    this.loopMode = mode;
+    await this.ready();
+    await TrackPlayer.setRepeatMode(mode === 'one' ? RepeatMode.Track : RepeatMode.Off);
+  }
+
+  setAudioSource(uri: string): Promise<number | null> {
+    this.interruptLoad();
+    this.uri = uri;
+    this._duration = null;
+    this._buffered = 0;
+    this.setPosition(0);
+    return this.load(uri);
+  }
+
+  async play() {
+    if (this._playing) return;
+    this._playing = true;
+    this.knownAt = Date.now();
+    this.emit();
+    if (this._phase === 'idle' && this.uri !== null) {
+      // After stop() the native queue was let go; take the track again.
+      this.load(this.uri).catch(() => {});
+      return;
+    }
+    await this.ready();
+    await TrackPlayer.play();
+  }
+
+  async pause() {
+    if (!this._playing) return;
+    this.setPosition(this.position);
+    this._playing = false;
+    this.emit();
+    await this.ready();
+    await TrackPlayer.pause();
+  }
+
+  async stop() {
+    this.interruptLoad();
+    const changed = this._playing || this._phase !== 'idle';
+    this.setPosition(this.position);
+    this._playing = false;
+    this._phase = 'idle';
+    if (changed) this.emit();
+    await this.ready();
+    // Stopping releases the decoder; the queue stays so the notification can still be cleared.
+    await TrackPlayer.stop();
+  }
+
+  async seek(position: number) {
+    this.setPosition(Math.max(0, position));
+    this.emit();
+    await this.ready();
+    await TrackPlayer.seekTo(position / 1000);
+  }
+
+  private emit() {
+    this.events.next({ currentIndex: this.uri === null ? null : 0 });
+  }
+
+  private setPosition(ms: number) {
+    this.knownPosition = ms;
+    this.knownAt = Date.now();
+  }
+
+  private load(uri: string): Promise<number | null> {
+    const seq = ++this.loadSeq;
+    this._phase = 'loading';
+    this.emit();
+    return new Promise<number | null>((resolve, reject) => {
+      this.pending = { seq, resolve, reject };
+      this.queueTrack(seq, uri).catch((error: unknown) => this.failLoad(seq, error));
+    });
+  }
+
+  private async queueTrack(seq: number, uri: string) {
+    await this.ready();
+    const url = await trackUrl(uri);
+    if (seq !== this.loadSeq) return;
+    await TrackPlayer.reset();
+    await TrackPlayer.add({ url });
+    await TrackPlayer.setRepeatMode(this.loopMode === 'one' ? RepeatMode.Track : RepeatMode.Off);
+    if (seq !== this.loadSeq) return;
+    if (this.knownPosition > 0) await TrackPlayer.seekTo(this.knownPosition / 1000);
+    if (this._playing) await TrackPlayer.play();
+    // A state event may already have been missed while the calls above ran.
+    const { state } = await TrackPlayer.getPlaybackState();
+    if (phaseOf(state) === 'ready') await this.completeLoad(seq);
+  }
+
+  private async completeLoad(seq: number) {
+    const pending = this.pending;
+    if (!pending || pending.seq !== seq) return;
+    const progress = await TrackPlayer.getProgress();
+    if (this.pending !== pending) return;
+    this.pending = null;
+    this._duration = progress.duration > 0 ? progress.duration * 1000 : null;
+    this._buffered = progress.buffered * 1000;
+    this.setPosition(progress.position * 1000);
+    this._phase = 'ready';
+    this.emit();
+    pending.resolve(this._duration);
+  }
+
+  private failLoad(seq: number, error: unknown) {
+    const pending = this.pending;
+    if (!pending || pending.seq !== seq) return;
+    this.pending = null;
+    this._phase = 'idle';
+    this._playing = false;
+    this.emit();
+    pending.reject(error);
+  }
+
+  private interruptLoad() {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = null;
+    this.loadSeq++;
+    pending.reject(new PlayerInterruptedException());
+  }
+
+  private async ready() {
+    await ensureTrackPlayer();
+    if (this.listening) return;
+    this.listening = true;
+    TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
+      const pending = this.pending;
+      if (event.state === State.Error) {
+        if (pending) this.failLoad(pending.seq, new Error(event.error.message));
+        else this.setPhase('idle', false);
+        return;
+      }
+      const phase = phaseOf(event.state);
+      if (pending) {
+        // While a track is being queued, the reset's idle states belong to the old one.
+        if (phase === 'ready') this.completeLoad(pending.seq).catch(() => {});
+        return;
+      }
+      if (phase === null || this._phase === 'idle') return;
+      this.setPhase(phase, event.state === State.Ended ? this._playing : null);
+    });
+    TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, ({ playWhenReady }) => {
+      // The system (an interruption, a headset unplugged) may change it without us.
+      if (playWhenReady === this._playing || this._phase === 'idle') return;
+      this.setPosition(this.position);
+      this._playing = playWhenReady;
+      this.emit();
+    });
+    TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, (event) => {
+      if (this.pending || this._phase === 'idle') return;
+      this.setPosition(event.position * 1000);
+      this._buffered = event.buffered * 1000;
+      if (event.duration > 0 && this._duration === null) {
+        this._duration = event.duration * 1000;
+        this.emit();
+      }
+    });
+  }
+
+  private setPhase(phase: PlayerPhase, playing: boolean | null) {
+    const nextPlaying = playing ?? this._playing;
+    if (phase === this._phase && nextPlaying === this._playing) return;
+    this.setPosition(this.position);
+    this._phase = phase;
+    this._playing = phase === 'idle' ? false : nextPlaying;
+    this.emit();
+  }
+}
+
+export function createAudioPlayer(): AudioPlayer {
+  return new TrackPlayerAudioPlayer() satisfies AudioPlayer;
+}

@@ -1,0 +1,260 @@
+import { createAudioPlayer, RAMP_SECONDS } from './audio_player.web';
+import { createFakeEnvironment, settle, type FakeContext } from './fake_web_audio';
+import { PlayerInterruptedException, type AudioPlayer } from './index';
+
+// The real bundle needs the app's asset files; these tests hand the player its bytes directly.
+jest.mock('../asset_bundle', () => ({ assetBundle: {} }));
+
+const LOW = 'asset:///assets/audio/16000Hz.mp3';
+const HIGH = 'asset:///assets/audio/20000Hz.flac';
+
+function setUp() {
+  const env = createFakeEnvironment();
+  const player = createAudioPlayer(env);
+  const seen: string[] = [];
+  player.playbackEventStream.subscribe(() =>
+    seen.push(`${player.processingState}${player.playing ? '+playing' : ''}`),
+  );
+  return { env, player, seen, ctx: () => env.context as FakeContext };
+}
+
+async function loaded(player: AudioPlayer, env: ReturnType<typeof createFakeEnvironment>, uri = LOW) {
+  const done = player.setAudioSource(uri);
+  await settle();
+  env.answer(uri, 44100, 1);
+  return done;
+}
+
+describe('loading', () => {
+  it('goes idle → loading → ready, with no duration until loaded', async () => {
+    const { env, player, seen } = setUp();
+    await player.setLoopMode('one');
+    const done = player.setAudioSource(LOW);
+    expect(player.duration).toBeNull();
+    expect(player.processingState).toBe('loading');
+    await settle();
+    env.answer(LOW, 44100, 1.5);
+    await expect(done).resolves.toBe(1500);
+    expect(player.duration).toBe(1500);
+    expect(player.bufferedPosition).toBe(1500);
+    expect(seen).toEqual(['loading', 'ready']);
+  });
+
+  it('decodes at the rate the file was made at, so the loop seam is not resampled', async () => {
+    const { env, player } = setUp();
+    await loaded(player, env);
+    expect(env.decoderRates).toEqual([44100]);
+    await player.play();
+    // The context follows the file, not the hardware's 48 kHz.
+    expect(env.context?.sampleRate).toBe(44100);
+    expect(env.context?.lastSource?.buffer?.sampleRate).toBe(44100);
+  });
+
+  it('makes an older load fail with PlayerInterruptedException, and ignores its late result', async () => {
+    const { env, player, seen } = setUp();
+    const first = player.setAudioSource(LOW);
+    const second = player.setAudioSource(HIGH);
+    await expect(first).rejects.toBeInstanceOf(PlayerInterruptedException);
+    await settle();
+    env.answer(LOW, 44100, 1);
+    await settle();
+    expect(player.processingState).toBe('loading');
+    expect(player.duration).toBeNull();
+    env.answer(HIGH, 48000, 2);
+    await expect(second).resolves.toBe(2000);
+    expect(seen).toEqual(['loading', 'loading', 'ready']);
+  });
+
+  it('on a failed load rejects, goes idle and stops playing', async () => {
+    const { env, player, seen } = setUp();
+    const done = player.setAudioSource(LOW);
+    await player.play();
+    await settle();
+    env.fail(LOW, new Error('404'));
+    await expect(done).rejects.toThrow('404');
+    expect(player.processingState).toBe('idle');
+    expect(player.playing).toBe(false);
+    expect(seen).toEqual(['loading', 'loading+playing', 'idle']);
+  });
+});
+
+describe('playing', () => {
+  it('loops the whole buffer through source → gain → destination with a ramp in', async () => {
+    const { env, player, ctx } = setUp();
+    await player.setLoopMode('one');
+    await loaded(player, env);
+    expect(env.contexts).toHaveLength(0);
+    await player.play();
+    const source = ctx().lastSource!;
+    const gain = ctx().gains[0];
+    expect(source.loop).toBe(true);
+    expect(source.started).toEqual({ when: 0, offset: 0 });
+    expect(source.outputs).toEqual([gain]);
+    expect(gain.outputs).toEqual([ctx().destination]);
+    expect(gain.gain.events).toEqual([
+      ['set', 0, 0],
+      ['ramp', 1, RAMP_SECONDS],
+    ]);
+  });
+
+  it('resumes the context inside the tap, before anything is awaited', async () => {
+    const { env, player } = setUp();
+    await loaded(player, env);
+    void player.play();
+    expect(env.context?.calls).toEqual(['resume']);
+  });
+
+  it('when played while loading, reports playing at once and sounds once loaded', async () => {
+    const { env, player, seen, ctx } = setUp();
+    await player.setLoopMode('one');
+    const done = player.setAudioSource(LOW);
+    await player.play();
+    expect(player.playing).toBe(true);
+    expect(ctx().sources).toHaveLength(0);
+    await settle();
+    env.answer(LOW, 44100, 1);
+    await done;
+    expect(ctx().lastSource?.started).not.toBeNull();
+    expect(seen).toEqual(['loading', 'loading+playing', 'ready+playing']);
+  });
+
+  it('on a new source while playing, ramps the old tone out and starts the new one when decoded', async () => {
+    const { env, player, ctx } = setUp();
+    await player.setLoopMode('one');
+    await loaded(player, env);
+    await player.play();
+    const old = ctx().lastSource!;
+    ctx().currentTime = 3;
+    const next = player.setAudioSource(HIGH);
+    expect(player.playing).toBe(true);
+    expect(ctx().gains[0].gain.events.slice(-3)).toEqual([
+      ['cancel', 3],
+      ['set', 1, 3],
+      ['ramp', 0, 3 + RAMP_SECONDS],
+    ]);
+    expect(old.stoppedAt).toBe(3 + RAMP_SECONDS);
+    await settle();
+    env.answer(HIGH, 44100, 2);
+    await next;
+    const fresh = ctx().lastSource!;
+    expect(fresh).not.toBe(old);
+    expect(fresh.started).toEqual({ when: 3, offset: 0 });
+    expect(fresh.loop).toBe(true);
+  });
+
+  it('reports the position within the loop from the context clock', async () => {
+    const { env, player, ctx } = setUp();
+    await player.setLoopMode('one');
+    await loaded(player, env);
+    await player.play();
+    ctx().currentTime = 2.25;
+    expect(player.position).toBe(250);
+    await player.seek(1700);
+    ctx().currentTime = 2.5;
+    expect(player.position).toBe(950);
+  });
+
+  it('pauses with a ramp out, suspends the idle context, and plays on from where it paused', async () => {
+    const { env, player, ctx } = setUp();
+    await player.setLoopMode('one');
+    await loaded(player, env);
+    await player.play();
+    await settle();
+    ctx().currentTime = 0.4;
+    await player.pause();
+    expect(ctx().lastSource?.stoppedAt).toBe(0.4 + RAMP_SECONDS);
+    env.runTimers();
+    await settle();
+    expect(ctx().state).toBe('suspended');
+    await player.play();
+    expect(ctx().calls).toEqual(['resume', 'suspend', 'resume']);
+    expect(ctx().lastSource?.started).toEqual({ when: 0.4, offset: 0.4 });
+    expect(player.position).toBe(400);
+  });
+
+  it('stays playing when a play comes while its own suspend is under way', async () => {
+    const { env, player, ctx } = setUp();
+    await loaded(player, env);
+    await player.play();
+    await settle();
+    await player.pause();
+    env.runTimers();
+    await player.play();
+    await settle();
+    expect(player.playing).toBe(true);
+    expect(ctx().state).toBe('running');
+  });
+
+  it.each(['interrupted', 'suspended'])('treats the system making the context %s as a pause', async (state) => {
+    const { env, player, seen, ctx } = setUp();
+    await loaded(player, env);
+    await player.play();
+    await settle();
+    ctx().currentTime = 0.3;
+    ctx().systemChange(state);
+    expect(player.playing).toBe(false);
+    expect(player.position).toBe(300);
+    expect(seen.slice(-1)).toEqual(['ready']);
+    await player.play();
+    expect(player.playing).toBe(true);
+    expect(ctx().calls.slice(-1)).toEqual(['resume']);
+  });
+});
+
+describe('stop', () => {
+  it('goes idle, closes the context after the ramp, and a later play takes a new one', async () => {
+    const { env, player, seen } = setUp();
+    await player.setLoopMode('one');
+    await loaded(player, env);
+    await player.play();
+    const first = env.context!;
+    await player.stop();
+    expect(player.processingState).toBe('idle');
+    expect(player.playing).toBe(false);
+    expect(first.lastSource?.stoppedAt).toBe(RAMP_SECONDS);
+    expect(first.calls).not.toContain('close');
+    env.runTimers();
+    expect(first.calls).toContain('close');
+
+    await player.play();
+    expect(env.contexts).toHaveLength(2);
+    // The decoded tone was kept: it sounds again without a new load.
+    expect(env.loads).toHaveLength(0);
+    expect(env.context?.lastSource?.started).not.toBeNull();
+    expect(seen).toEqual(['loading', 'ready', 'ready+playing', 'idle', 'loading+playing', 'ready+playing']);
+  });
+
+  it('makes a load under way fail with PlayerInterruptedException', async () => {
+    const { player } = setUp();
+    const done = player.setAudioSource(LOW);
+    await player.stop();
+    await expect(done).rejects.toBeInstanceOf(PlayerInterruptedException);
+  });
+});
+
+describe('decoded tones', () => {
+  it('are kept, so a tone chosen again is ready in the same turn', async () => {
+    const { env, player } = setUp();
+    await loaded(player, env, LOW);
+    await loaded(player, env, HIGH);
+    void player.setAudioSource(LOW);
+    expect(player.processingState).toBe('ready');
+    expect(env.loads).toHaveLength(0);
+  });
+
+  it('are let go, oldest first, once they would take more than the budget', async () => {
+    const { env, player } = setUp();
+    // Three tones of 20 s at 44.1 kHz: 3.5 MB each.
+    const uris = ['a', 'b', 'c'].map((n) => `asset:///assets/audio/${n}.flac`);
+    for (const uri of uris) {
+      const done = player.setAudioSource(uri);
+      await settle();
+      env.answer(uri, 44100, 20);
+      await done;
+    }
+    void player.setAudioSource(uris[1]);
+    expect(player.processingState).toBe('ready');
+    void player.setAudioSource(uris[0]);
+    expect(player.processingState).toBe('loading');
+  });
+});

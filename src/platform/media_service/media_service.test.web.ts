@@ -1,0 +1,253 @@
+import {
+  BaseAudioHandler,
+  type AudioServiceConfig,
+  type NowPlaying,
+  type PlaybackStatus,
+} from './index';
+import { createWebMediaSystem, silentWavUri } from './media_service.web';
+import { sampleRateOf } from '../audio_player/sample_rate';
+import { makeMediaService } from './service_core';
+
+const T0 = 1_700_000_000_000;
+
+const config = {} as AudioServiceConfig;
+const tone: NowPlaying = { id: '16000', title: '16 kHz', album: 'Hushfield', duration: 1000, playable: true };
+
+class RecordingHandler extends BaseAudioHandler {
+  readonly calls: string[] = [];
+  override async play() {
+    this.calls.push('play');
+  }
+  override async pause() {
+    this.calls.push('pause');
+  }
+  override async stop() {
+    this.calls.push('stop');
+  }
+  override async seek(position: number) {
+    this.calls.push(`seek:${position}`);
+  }
+  override async skipToNext() {
+    this.calls.push('skipToNext');
+  }
+  override async skipToPrevious() {
+    this.calls.push('skipToPrevious');
+  }
+  publish(fields: Partial<PlaybackStatus>) {
+    this.playbackStatus.next({ ...this.playbackStatus.value, updateTime: Date.now(), ...fields });
+  }
+}
+
+/** navigator.mediaSession as Chromium has it, setPositionState's checks included. */
+class StubSession {
+  metadata: MediaMetadata | null = null;
+  playbackState: MediaSessionPlaybackState = 'none';
+  readonly handlers = new Map<string, MediaSessionActionHandler | null>();
+  readonly positions: (MediaPositionState | null)[] = [];
+  setActionHandler(action: string, handler: MediaSessionActionHandler | null) {
+    this.handlers.set(action, handler);
+  }
+  setPositionState(state?: MediaPositionState) {
+    if (state && ((state.position ?? 0) > (state.duration ?? 0) || state.playbackRate === 0)) {
+      throw new TypeError('invalid position state');
+    }
+    this.positions.push(state ?? null);
+  }
+  action(action: string, details: Partial<MediaSessionActionDetails> = {}) {
+    this.handlers.get(action)?.({ action, ...details } as MediaSessionActionDetails);
+  }
+}
+
+/** The silent elements, with play and pause that work as in a browser. */
+function stubElements() {
+  const elements: HTMLMediaElement[] = [];
+  const paused = new WeakMap<HTMLMediaElement, boolean>();
+  jest.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockImplementation(function (this: HTMLMediaElement) {
+    return paused.get(this) ?? true;
+  });
+  jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+    if (!elements.includes(this)) elements.push(this);
+    paused.set(this, false);
+    return Promise.resolve();
+  });
+  jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+    if (paused.get(this) === false) {
+      paused.set(this, true);
+      this.dispatchEvent(new Event('pause'));
+    }
+  });
+  jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  return elements;
+}
+
+function installSession(session: object | undefined) {
+  Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true });
+}
+
+class StubMetadata {
+  constructor(init: MediaMetadataInit) {
+    Object.assign(this, init);
+  }
+}
+
+async function setUp() {
+  const session = new StubSession();
+  installSession(session);
+  const elements = stubElements();
+  const service = makeMediaService(createWebMediaSystem());
+  const handler = await service.init(() => new RecordingHandler(), config);
+  handler.nowPlaying.next(tone);
+  return { session, elements, handler, service };
+}
+
+beforeAll(() => {
+  (globalThis as { MediaMetadata?: unknown }).MediaMetadata = StubMetadata;
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  installSession(undefined);
+});
+
+describe('requests from the browser', () => {
+  it.each([
+    ['play', {}, ['play']],
+    ['pause', {}, ['pause']],
+    ['stop', {}, ['stop']],
+    ['seekto', { seekTime: 1.25 }, ['seek:1250']],
+    ['seekto', { seekTime: undefined }, []],
+    ['previoustrack', {}, ['skipToPrevious']],
+    ['nexttrack', {}, ['skipToNext']],
+  ])('%s %j reaches the handler as %j', async (action, details, expected) => {
+    const { session, handler } = await setUp();
+    session.action(action, details);
+    expect(handler.calls).toEqual(expected);
+  });
+
+  it('calls the builder once, however often it is started', async () => {
+    installSession(new StubSession());
+    const service = makeMediaService(createWebMediaSystem());
+    const builder = jest.fn(() => new RecordingHandler());
+    const [a, b] = await Promise.all([service.init(builder, config), service.init(builder, config)]);
+    expect(builder).toHaveBeenCalledTimes(1);
+    expect(b).toBe(a);
+  });
+});
+
+describe('what the browser shows', () => {
+  it('shows the item and state while playing, with the position inside the loop', async () => {
+    const { session, handler } = await setUp();
+    handler.publish({ phase: 'ready', playing: true, updatePosition: 2700, updateTime: T0 - 100 });
+    expect(session.playbackState).toBe('playing');
+    expect(session.metadata).toEqual({ title: '16 kHz', album: 'Hushfield', artist: '' });
+    expect(session.positions.at(-1)).toEqual({ duration: 1, playbackRate: 1, position: 0.8 });
+
+    handler.publish({ phase: 'ready', playing: false, updatePosition: 300 });
+    expect(session.playbackState).toBe('paused');
+    expect(session.positions.at(-1)).toEqual({ duration: 1, playbackRate: 1, position: 0.3 });
+  });
+
+  it('clears the position when the duration is not known', async () => {
+    const { session, handler } = await setUp();
+    handler.nowPlaying.next({ ...tone, duration: null });
+    handler.publish({ phase: 'loading', playing: true });
+    expect(session.positions.at(-1)).toBeNull();
+  });
+
+  it('plays the silent element only while the tone plays, and lets it go when idle', async () => {
+    const { elements, handler } = await setUp();
+    expect(elements).toHaveLength(0);
+    handler.publish({ phase: 'ready', playing: true });
+    expect(elements).toHaveLength(1);
+    const [el] = elements;
+    expect(el.paused).toBe(false);
+    expect(el.loop).toBe(true);
+    expect(el.getAttribute('src')).toMatch(/^data:audio\/wav;base64,/);
+
+    handler.publish({ phase: 'ready', playing: false });
+    expect(el.paused).toBe(true);
+    handler.publish({ phase: 'idle', playing: false });
+    expect(el.getAttribute('src')).toBeNull();
+    // Our own pauses are not passed back as requests.
+    expect(handler.calls).toEqual([]);
+  });
+
+  it('takes the notification away when the phase turns idle, and brings it back after', async () => {
+    const { session, handler } = await setUp();
+    handler.publish({ phase: 'ready', playing: true });
+    handler.publish({ phase: 'idle', playing: false });
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe('none');
+    expect(session.positions.at(-1)).toBeNull();
+
+    handler.publish({ phase: 'loading', playing: true });
+    expect(session.metadata).toEqual({ title: '16 kHz', album: 'Hushfield', artist: '' });
+  });
+
+  it('passes a pause the browser made on its own to the handler', async () => {
+    const { elements, handler } = await setUp();
+    handler.publish({ phase: 'ready', playing: true });
+    elements[0].pause();
+    expect(handler.calls).toEqual(['pause']);
+  });
+});
+
+describe('browsers with little or no Media Session', () => {
+  it('works without navigator.mediaSession', async () => {
+    installSession(undefined);
+    stubElements();
+    const service = makeMediaService(createWebMediaSystem());
+    const handler = await service.init(() => new RecordingHandler(), config);
+    expect(() => {
+      handler.publish({ phase: 'ready', playing: true });
+      handler.publish({ phase: 'idle', playing: false });
+    }).not.toThrow();
+  });
+
+  it('keeps the actions it can set when some are refused, and lives without setPositionState', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const session = {
+      metadata: null,
+      playbackState: 'none',
+      handlers: new Map<string, unknown>(),
+      setActionHandler(action: string, handler: unknown) {
+        if (action === 'stop' || action === 'seekto') throw new TypeError(`unsupported: ${action}`);
+        this.handlers.set(action, handler);
+      },
+    };
+    installSession(session);
+    stubElements();
+    const service = makeMediaService(createWebMediaSystem());
+    const handler = await service.init(() => new RecordingHandler(), config);
+    handler.publish({ phase: 'ready', playing: true });
+    expect([...session.handlers.keys()]).toEqual(['play', 'pause', 'previoustrack', 'nexttrack']);
+    expect(session.playbackState).toBe('playing');
+  });
+});
+
+describe('position', () => {
+  it('follows the started handler', async () => {
+    const { handler, service } = await setUp();
+    const seen: number[] = [];
+    const sub = service.position.subscribe((p) => seen.push(p));
+    handler.publish({ phase: 'ready', playing: true, updatePosition: 100 });
+    jest.advanceTimersByTime(500);
+    sub.unsubscribe();
+    expect(seen).toEqual([0, 100, 600]);
+  });
+});
+
+it('makes a silent WAV long enough for Chromium to keep its media controls', () => {
+  const bytes = Uint8Array.from(atob(silentWavUri().split(',')[1]), (c) => c.charCodeAt(0));
+  const view = new DataView(bytes.buffer);
+  const rate = sampleRateOf(view)!;
+  const seconds = view.getUint32(40, true) / rate;
+  expect(seconds).toBeGreaterThan(5);
+  expect(view.getUint32(4, true)).toBe(bytes.length - 8);
+  expect(bytes.slice(44).every((b) => b === 0x80)).toBe(true);
+});

@@ -1,0 +1,198 @@
+import { debugPrint } from '../debug_log';
+import type { MediaService, NowPlaying, PlaybackStatus } from './index';
+import { positionAt } from './position';
+import { makeMediaService, type MediaRequest, type MediaSystem } from './service_core';
+
+// Chromium keeps the media session (controls, media keys, lock screen) only while a media
+// element plays, and ignores media shorter than 5 s, so a longer silent loop stands in for the
+// tone, which keeps to Web Audio for its low latency.
+const SILENCE_RATE = 8000;
+const SILENCE_SECONDS = 6;
+
+let silentWav: string | null = null;
+
+/** A data: URI of an 8-bit mono WAV holding only silence. */
+export function silentWavUri(): string {
+  if (silentWav) return silentWav;
+  const samples = SILENCE_RATE * SILENCE_SECONDS;
+  const bytes = new Uint8Array(44 + samples);
+  const view = new DataView(bytes.buffer);
+  const text = (at: number, s: string) => {
+    for (let i = 0; i < s.length; i++) bytes[at + i] = s.charCodeAt(i);
+  };
+  text(0, 'RIFF');
+  view.setUint32(4, 36 + samples, true);
+  text(8, 'WAVE');
+  text(12, 'fmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true); // PCM
+  view.setUint16(22, 1, true); // mono
+  view.setUint32(24, SILENCE_RATE, true);
+  view.setUint32(28, SILENCE_RATE, true); // bytes per second
+  view.setUint16(32, 1, true); // block align
+  view.setUint16(34, 8, true); // bits per sample
+  text(36, 'data');
+  view.setUint32(40, samples, true);
+  bytes.fill(0x80, 44); // unsigned 8-bit: 128 is the zero line
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  silentWav = `data:audio/wav;base64,${btoa(binary)}`;
+  return silentWav;
+}
+
+type Send = (...request: MediaRequest) => Promise<void>;
+
+function session(): MediaSession | null {
+  try {
+    return typeof navigator !== 'undefined' && navigator.mediaSession ? navigator.mediaSession : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Runs one Media Session call; partial implementations throw for what they lack. */
+function guarded(what: string, call: (s: MediaSession) => void) {
+  const s = session();
+  if (!s) return;
+  try {
+    call(s);
+  } catch (error) {
+    debugPrint(`mediaSession ${what}: ${String(error)}`);
+  }
+}
+
+/** The looping silent element, played only while the tone plays. */
+class SilentElement {
+  private element: HTMLAudioElement | null = null;
+  private wanted = false;
+
+  constructor(private readonly onSystemPause: () => void) {}
+
+  play() {
+    this.wanted = true;
+    if (typeof Audio === 'undefined') return;
+    let el = this.element;
+    if (!el) {
+      el = new Audio();
+      el.loop = true;
+      el.preload = 'auto';
+      el.src = silentWavUri();
+      el.addEventListener('pause', () => {
+        // A pause we didn't ask for is the browser's (another tab took audio focus, a call).
+        if (this.wanted && this.element === el) this.onSystemPause();
+      });
+      this.element = el;
+    }
+    if (!el.paused) return;
+    try {
+      // Refused outside a user gesture; the next status tries again.
+      Promise.resolve(el.play()).catch(() => {});
+    } catch {
+      // Old browsers throw instead of rejecting.
+    }
+  }
+
+  pause() {
+    this.wanted = false;
+    const el = this.element;
+    if (el && !el.paused) el.pause();
+  }
+
+  release() {
+    this.wanted = false;
+    const el = this.element;
+    if (!el) return;
+    this.element = null;
+    el.pause();
+    el.removeAttribute('src');
+    el.load();
+  }
+}
+
+export function createWebMediaSystem(): MediaSystem {
+  let send: Send | null = null;
+  const forward = (...request: MediaRequest) => {
+    send?.(...request).catch((error: unknown) => debugPrint(`media request ${request[0]}: ${String(error)}`));
+  };
+  const silent = new SilentElement(() => forward('pause'));
+
+  const actions: [MediaSessionAction, MediaSessionActionHandler][] = [
+    ['play', () => forward('play')],
+    ['pause', () => forward('pause')],
+    ['stop', () => forward('stop')],
+    [
+      'seekto',
+      (details) => {
+        if (typeof details.seekTime === 'number' && Number.isFinite(details.seekTime)) {
+          forward('seek', Math.max(0, Math.round(details.seekTime * 1000)));
+        }
+      },
+    ],
+    ['previoustrack', () => forward('skipToPrevious')],
+    ['nexttrack', () => forward('skipToNext')],
+  ];
+
+  const showPosition = (status: PlaybackStatus, item: NowPlaying | null) => {
+    const duration = item?.duration;
+    guarded('setPositionState', (s) => {
+      if (typeof s.setPositionState !== 'function') return;
+      if (status.phase === 'idle' || duration == null || !(duration > 0) || !Number.isFinite(duration)) {
+        s.setPositionState();
+        return;
+      }
+      const position = positionAt(status, item, Date.now());
+      // Throws when the position is past the duration, or for a rate of 0.
+      s.setPositionState({
+        duration: duration / 1000,
+        playbackRate: status.speed > 0 ? status.speed : 1,
+        position: Number.isFinite(position) ? Math.min(Math.max(position, 0), duration) / 1000 : 0,
+      });
+    });
+  };
+
+  return {
+    async configure() {},
+    listen(next) {
+      send = next;
+      for (const [action, handler] of actions) {
+        guarded(`setActionHandler(${action})`, (s) => s.setActionHandler(action, handler));
+      }
+    },
+    showItem(item) {
+      guarded('metadata', (s) => {
+        s.metadata =
+          item && typeof MediaMetadata !== 'undefined'
+            ? new MediaMetadata({ title: item.title, album: item.album, artist: '' })
+            : null;
+      });
+    },
+    showQueue() {},
+    showStatus(status, item) {
+      const state: MediaSessionPlaybackState =
+        status.phase === 'idle' ? 'none' : status.playing ? 'playing' : 'paused';
+      guarded('playbackState', (s) => {
+        s.playbackState = state;
+      });
+      showPosition(status, item);
+      if (state === 'playing') silent.play();
+      else silent.pause();
+    },
+    endService() {
+      silent.release();
+      guarded('metadata', (s) => {
+        s.metadata = null;
+      });
+      guarded('playbackState', (s) => {
+        s.playbackState = 'none';
+      });
+      guarded('setPositionState', (s) => s.setPositionState?.());
+    },
+  };
+}
+
+export const mediaService = makeMediaService(createWebMediaSystem()) satisfies MediaService;
+
+/** Phones register their background playback service at start; the web has none. */
+export function registerMediaPlaybackService(): void {}

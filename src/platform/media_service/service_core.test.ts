@@ -1,0 +1,124 @@
+import { BaseAudioHandler, type AudioServiceConfig, type NowPlaying, type PlaybackStatus } from './index';
+import { createFakeMediaService } from './media_service.fake';
+import { makeMediaService, type MediaRequest, type MediaSystem } from './service_core';
+
+const config = { androidNotificationChannelName: 'Hushfield' } as AudioServiceConfig;
+const tone: NowPlaying = { id: '16000', title: '16 kHz', album: 'Hushfield', duration: 1000, playable: true };
+
+/** Keeps the base class's click and onNotificationDeleted, so their answers are what is tested. */
+class RecordingHandler extends BaseAudioHandler {
+  readonly calls: string[] = [];
+  override async play() {
+    this.calls.push('play');
+  }
+  override async pause() {
+    this.calls.push('pause');
+  }
+  override async stop() {
+    this.calls.push('stop');
+  }
+  publish(fields: Partial<PlaybackStatus>) {
+    this.playbackStatus.next({ ...this.playbackStatus.value, ...fields });
+  }
+}
+
+async function started() {
+  const service = createFakeMediaService();
+  const handler = await service.init(() => new RecordingHandler(), config);
+  return { service, handler };
+}
+
+describe('system requests', () => {
+  it.each<[string, MediaRequest, boolean, string[]]>([
+    ['media button while playing', ['click', 'media'], true, ['pause']],
+    ['media button while paused', ['click', 'media'], false, ['play']],
+    ['next button', ['click', 'next'], true, []],
+    ['previous button', ['click', 'previous'], true, []],
+    ['skip to next', ['skipToNext'], true, []],
+    ['notification dismissed', ['notificationDeleted'], true, ['stop']],
+    ['seek', ['seek', 1000], true, []],
+  ])('%s', async (_name, request, playing, expected) => {
+    const { service, handler } = await started();
+    handler.publish({ phase: 'ready', playing });
+    await service.request(...request);
+    expect(handler.calls).toEqual(expected);
+  });
+});
+
+describe('starting', () => {
+  it('applies the settings, then calls the builder once', async () => {
+    const order: string[] = [];
+    const system = {
+      async configure() {
+        order.push('configure');
+      },
+      listen() {},
+      showItem() {},
+      showQueue() {},
+      showStatus() {},
+      endService() {},
+    } satisfies MediaSystem;
+    const service = makeMediaService(system);
+    const builder = () => {
+      order.push('build');
+      return new RecordingHandler();
+    };
+    const first = await service.init(builder, config);
+    expect(await service.init(builder, config)).toBe(first);
+    expect(order).toEqual(['configure', 'build']);
+  });
+
+  it('may start again after the settings failed, having built nothing', async () => {
+    let fail = true;
+    const service = makeMediaService({
+      async configure() {
+        if (fail) throw new Error('player not ready');
+      },
+      listen() {},
+      showItem() {},
+      showQueue() {},
+      showStatus() {},
+      endService() {},
+    });
+    const builder = jest.fn(() => new RecordingHandler());
+    await expect(service.init(builder, config)).rejects.toThrow('player not ready');
+    expect(builder).not.toHaveBeenCalled();
+    fail = false;
+    await expect(service.init(builder, config)).resolves.toBeInstanceOf(RecordingHandler);
+    expect(builder).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the notification', () => {
+  it('shows from the first active status and goes when the phase turns idle', async () => {
+    const { service, handler } = await started();
+    handler.nowPlaying.next(tone);
+    expect(service.shown.notification).toBe(false);
+    expect(service.shown.item).toBeNull();
+
+    handler.publish({ phase: 'loading', playing: true });
+    expect(service.shown.notification).toBe(true);
+    expect(service.shown.item).toBe(tone);
+    handler.publish({ phase: 'ready' });
+    handler.publish({ phase: 'idle', playing: false });
+    expect(service.shown.notification).toBe(false);
+    expect(service.shown.item).toBeNull();
+    expect(service.serviceEnds).toBe(1);
+
+    // Idle again is no new ending; the next session shows the item again.
+    handler.publish({ phase: 'idle' });
+    expect(service.serviceEnds).toBe(1);
+    handler.publish({ phase: 'ready', playing: true });
+    expect(service.shown.item).toBe(tone);
+  });
+
+  it('follows a new item while active', async () => {
+    const { service, handler } = await started();
+    handler.nowPlaying.next(tone);
+    handler.publish({ phase: 'ready', playing: true });
+    const next = { ...tone, id: '20000', title: '20 kHz' };
+    handler.nowPlaying.next(next);
+    expect(service.shown.item).toBe(next);
+    expect(service.shown.status?.playing).toBe(true);
+  });
+});

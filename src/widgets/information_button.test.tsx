@@ -1,0 +1,180 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { Pressable, Text } from 'react-native';
+
+import { selectedButtonStateProvider, type RootStackParamList } from '../main';
+import { InformationButton } from './information_button';
+import { ScreenScaler } from './screen_scaler';
+
+jest.mock('../main', () => ({ selectedButtonStateProvider: require('jotai').atom('') }));
+jest.mock('../platform/asset_bundle/asset_bundle', () => ({
+  assetBundle: { source: (path: string) => ({ uri: path }) },
+}));
+jest.mock('../platform/package_info/package_info', () => ({
+  packageInfo: require('../platform/package_info/package_info.fake').createFakePackageInfo(),
+}));
+jest.mock('../platform/debug_log/debug_log', () => ({
+  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
+}));
+
+const { packageInfo } = jest.requireMock('../platform/package_info/package_info') as {
+  packageInfo: ReturnType<typeof import('../platform/package_info/package_info.fake').createFakePackageInfo>;
+};
+const { debugLog } = jest.requireMock('../platform/debug_log/debug_log') as {
+  debugLog: ReturnType<typeof import('../platform/debug_log/debug_log.fake').createFakeDebugLog>;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Stands in for the information page: shows what it was handed and closes like the real one. */
+function PageStub({ route }: NativeStackScreenProps<RootStackParamList, 'AppInformation'>) {
+  const navigation = useNavigation();
+  return (
+    <Pressable role="button" aria-label="Back" onPress={() => navigation.goBack()}>
+      <Text testID="handed-version">{`version:${route.params.version}`}</Text>
+    </Pressable>
+  );
+}
+
+function renderButton(selection: string) {
+  const store = createStore();
+  store.set(selectedButtonStateProvider, selection);
+  const writes: string[] = [];
+  store.sub(selectedButtonStateProvider, () => writes.push(store.get(selectedButtonStateProvider)));
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <Provider store={store}>
+      <ScreenScaler>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="MyHomePage" component={InformationButton} />
+            <Stack.Screen name="AppInformation" component={PageStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScreenScaler>
+    </Provider>,
+  );
+  return { store, writes, navigationRef };
+}
+
+// The home page is hidden from assistive technology while the page covers it.
+const icon = () => screen.getByLabelText('Information', { includeHiddenElements: true });
+const iconImage = () => (icon().findByProps({ contentFit: 'contain' }).props.source as { uri: string }).uri;
+const routeNames = (ref: ReturnType<typeof renderButton>['navigationRef']) =>
+  ref.getRootState().routes.map((r) => r.name);
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+type Close = (ref: ReturnType<typeof renderButton>['navigationRef'], before: NavigationState) => void;
+
+// The page's own back control; the system's back action (Android back); and the browser's back
+// button, which restores the earlier navigation state instead of popping.
+const closings: [string, Close][] = [
+  ['the page back control', () => fireEvent.press(screen.getByLabelText('Back'))],
+  ['the system back action', (ref) => ref.goBack()],
+  ['a reset to the earlier state', (ref, before) => ref.resetRoot(before)],
+];
+
+describe('InformationButton', () => {
+  beforeEach(() => {
+    debugLog.clear();
+    packageInfo.reset();
+  });
+
+  it('asks for the version once and hands the page the version it has when tapped', async () => {
+    const { navigationRef } = renderButton('');
+    expect(packageInfo.queries).toBe(1);
+
+    // Before the query answers, the page opens with an empty version.
+    fireEvent.press(icon());
+    expect(await screen.findByTestId('handed-version')).toHaveTextContent('version:');
+    await act(async () => navigationRef.goBack());
+
+    await act(async () => packageInfo.answer('2.4.1'));
+    fireEvent.press(icon());
+    expect(await screen.findByTestId('handed-version')).toHaveTextContent('version:2.4.1');
+    expect(packageInfo.queries).toBe(1);
+  });
+
+  it.each(closings)('after closing by %s, the icon is off and the selection is written "" then back', async (_how, close) => {
+    const { writes, store, navigationRef } = renderButton('CAT');
+    await flush();
+    const before = navigationRef.getRootState();
+    expect(iconImage()).toBe('assets/images/btn_info_off.png');
+
+    fireEvent.press(icon());
+    await screen.findByTestId('handed-version');
+    expect(routeNames(navigationRef)).toEqual(['MyHomePage', 'AppInformation']);
+    expect(iconImage()).toBe('assets/images/btn_info_on.png');
+    expect(icon()).toBeSelected();
+    expect(writes).toEqual([]);
+
+    await act(async () => close(navigationRef, before));
+    await flush();
+
+    expect(routeNames(navigationRef)).toEqual(['MyHomePage']);
+    expect(iconImage()).toBe('assets/images/btn_info_off.png');
+    expect(icon()).not.toBeSelected();
+    expect(writes).toEqual(['', 'CAT']);
+    expect(store.get(selectedButtonStateProvider)).toBe('CAT');
+  });
+
+  it('remembers the selection of the build that was tapped, not a later one', async () => {
+    const { writes, store, navigationRef } = renderButton('DOG');
+    await flush();
+    fireEvent.press(icon());
+    await screen.findByTestId('handed-version');
+    act(() => store.set(selectedButtonStateProvider, 'RAT'));
+    writes.length = 0;
+
+    await act(async () => navigationRef.goBack());
+    await flush();
+    expect(writes).toEqual(['', 'DOG']);
+  });
+
+  it('with nothing selected, closing the page leaves the selection empty and notifies nobody', async () => {
+    const { writes, store, navigationRef } = renderButton('');
+    fireEvent.press(icon());
+    await screen.findByTestId('handed-version');
+    await act(async () => navigationRef.goBack());
+    await flush();
+
+    expect(iconImage()).toBe('assets/images/btn_info_off.png');
+    expect(writes).toEqual([]);
+    expect(store.get(selectedButtonStateProvider)).toBe('');
+  });
+
+  it('pushes one page for a quick double tap, and opens again after closing', async () => {
+    const { navigationRef } = renderButton('');
+    fireEvent.press(icon());
+    fireEvent.press(icon());
+    await screen.findByTestId('handed-version');
+    expect(routeNames(navigationRef)).toEqual(['MyHomePage', 'AppInformation']);
+
+    await act(async () => navigationRef.goBack());
+    await flush();
+    fireEvent.press(icon());
+    await screen.findByTestId('handed-version');
+    expect(routeNames(navigationRef)).toEqual(['MyHomePage', 'AppInformation']);
+  });
+
+  it('logs a failed version query in one line and still opens the page without a version', async () => {
+    renderButton('');
+    await act(async () => packageInfo.fail(new Error('no package')));
+    expect(debugLog.lines).toEqual(['Could not read the app version: Error: no package']);
+
+    fireEvent.press(icon());
+    expect(await screen.findByTestId('handed-version')).toHaveTextContent('version:');
+  });
+});
