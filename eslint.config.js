@@ -14,4 +14,9 @@ module.exports = defineConfig([
     files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // jest.mock factories run before imports, so they require what they need.
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.web.tsx', '**/*.test.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -201,27 +201,33 @@ async function dropout(harness: Harness) {
 
 async function renders(harness: Harness) {
   const app = await open(harness);
+  const read = () => app.page.evaluate(() => (window as unknown as BenchWindow).__bench.state);
+  const reset = () => app.page.evaluate(() => (window as unknown as BenchWindow).__bench.reset());
+  await reset();
   await app.tap('DOG');
   await app.waitForTone(18000);
+  // The tap changes what the buttons show, so they render then: proof the count sees them.
+  const atTap = (await read()).counts.SoundButton ?? 0;
   await sleep(1000);
-  await app.page.evaluate(() => (window as unknown as BenchWindow).__bench.reset());
+  await reset();
   const ms = 5000;
   await sleep(ms);
-  const state = await app.page.evaluate(() => (window as unknown as BenchWindow).__bench.state);
+  const state = await read();
   await app.close();
-  const buttons = (state.counts.SoundButton ?? 0) / (ms / 1000);
-  const named = Object.keys(state.counts).length > 0;
+  const perSecond = (state.counts.SoundButton ?? 0) / (ms / 1000);
   figure(
     'SoundButton renders per second while a tone plays',
-    named ? `${buttons.toFixed(2)} (${state.commits} React commits in ${ms / 1000} s)` : 'not measurable (no component names)',
+    atTap > 0
+      ? `${perSecond.toFixed(2)} (${state.commits} React commits in ${ms / 1000} s; ${atTap} button renders at the tap)`
+      : 'not measurable (no SoundButton render seen at the tap: names minified?)',
     '0',
-    named ? buttons === 0 : false,
+    atTap > 0 && perSecond === 0,
   );
   const busiest = Object.entries(state.counts)
     .sort((a, b) => b[1] - a[1])
     .slice(0, 5)
     .map(([name, n]) => `${name} ${(n / (ms / 1000)).toFixed(1)}/s`);
-  if (busiest.length) console.log(`    busiest components meanwhile: ${busiest.join(', ')}`);
+  if (busiest.length) console.log(`    components rendering meanwhile: ${busiest.join(', ')}`);
 }
 
 async function cpu(harness: Harness) {

@@ -147,13 +147,22 @@ describe('information page', () => {
     });
   }
 
-  it('opens nothing from the version entry', async () => {
+  it('shows the pressed colour on the version entry and opens nothing', async () => {
     await withApp(async (app) => {
       await openInformation(app);
       const pages: Page[] = [];
       app.context.on('page', (page) => pages.push(page));
-      await app.tap(app.button('Version'));
+      const entry = app.button('Version');
+      const colour = () => entry.evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.equal(await colour(), 'rgb(22, 40, 77)');
+      const box = (await entry.boundingBox())!;
+      await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await app.page.mouse.down();
+      await sleep(200);
+      assert.equal(await colour(), 'rgb(132, 162, 212)', 'the pressed colour while the finger is down');
+      await app.page.mouse.up();
       await sleep(700);
+      assert.equal(await colour(), 'rgb(22, 40, 77)');
       assert.deepEqual(pages, []);
       assert.equal(new URL(app.page.url()).pathname, '/information');
     });

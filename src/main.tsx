@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { atom, createStore, Provider } from 'jotai';
 import { View } from 'react-native';
 
@@ -32,7 +33,7 @@ const theme: Theme = {
 
 const linking = {
   prefixes: [],
-  config: { screens: { MyHomePage: '', AppInformation: 'information' } },
+  config: { initialRouteName: 'MyHomePage' as const, screens: { MyHomePage: '', AppInformation: 'information' } },
 };
 
 export function MyHomePage() {
@@ -46,6 +47,7 @@ export function MyHomePage() {
 export function MyApp() {
   return (
     <ScreenScaler>
+      <StatusBar style="light" />
       <LocalizationsScope delegates={L10n.localizationsDelegates} supportedLocales={L10n.supportedLocales}>
         <NavigationContainer
           theme={theme}

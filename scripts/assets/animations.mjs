@@ -13,7 +13,7 @@ const H = 540;
 // The emitter sits low in the middle; the target floats above it.
 const EMITTER = { x: 360, y: 452 };
 const HOME = { x: 360, y: 232 };
-const TARGET_SIZE = 190;
+const TARGET_SIZE = 215;
 
 const exec = promisify(execFile);
 const TAU = 2 * Math.PI;
@@ -64,7 +64,7 @@ function offFrames(count) {
       `<line x1="20" y1="${EMITTER.y}" x2="${W - 20}" y2="${EMITTER.y}" stroke="url(#line)" stroke-width="3"/>
        <circle cx="${EMITTER.x}" cy="${EMITTER.y}" r="${halo}" fill="none" stroke="${haloColour}" stroke-width="2.5"/>
        ${emitter(0, breath)}`,
-      sideFade('line', mix(palette.matte, palette.dim, 0.8)),
+      sideFade('line', palette.dim),
     );
   });
 }
@@ -103,8 +103,9 @@ function waveFrames(count) {
 function rippleFrames(count) {
   const rings = 3;
   return Array.from({ length: count }, (_, i) => {
+    // The rings are alike, so one loop only has to carry each ring on to the next one's place.
     const circles = Array.from({ length: rings }, (_, k) => {
-      const age = (i / count + k / rings) % 1;
+      const age = (i / count / rings + k / rings) % 1;
       const r = 50 + age * 430;
       const opacity = 0.55 * (1 - age) ** 1.6 * ease(clamp(age * 8));
       return `<circle cx="${EMITTER.x}" cy="${EMITTER.y}" r="${r.toFixed(1)}" fill="none" stroke="${palette.cyan}" stroke-width="${(3.5 - 2 * age).toFixed(2)}" opacity="${opacity.toFixed(3)}"/>
@@ -216,19 +217,39 @@ async function renderFrames(documents, dir, name) {
 
 /**
  * GIF keeps one transparent index and no partial alpha: edge pixels are blended onto the
- * background colour they will be seen on, then made fully opaque or fully clear.
+ * background colour they will be seen on, then made fully opaque or fully clear. One palette
+ * for all frames keeps still pixels identical, so gifsicle can store only what moves.
  */
-async function makeGif(pngs, out, delay) {
+async function makeGif(pngs, out, delay, colours, dir) {
   await pool(pngs, 8, (png) =>
     exec('/usr/bin/convert', [png, '(', '+clone', '-background', palette.matte, '-flatten', ')',
       '(', '-clone', '0', '-alpha', 'extract', '-threshold', '45%', ')', '-delete', '0',
       '-alpha', 'off', '-compose', 'CopyOpacity', '-composite', png]));
+  const colourMap = join(dir, 'palette.png');
+  const sheet = join(dir, 'sheet.png');
+  // The palette keeps a clear entry, so remapping keeps the transparency.
+  run('/usr/bin/montage', [...pngs, '-mode', 'concatenate', '-tile', '8x', '-background', 'none', sheet]);
+  run('/usr/bin/convert', [sheet, '+dither', '-colors', String(colours), '-unique-colors', colourMap]);
+  const raw = join(dir, 'raw.gif');
   run('/usr/bin/convert', ['-dispose', 'Background', '-delay', String(delay), '-loop', '0', ...pngs,
-    '+dither', '-colors', '48', '-layers', 'OptimizeTransparency', out]);
+    '+dither', '-remap', colourMap, raw]);
+  run('gifsicle', ['-O3', '--careful', '--no-comments', '--no-names', '--no-extensions', '--loopcount=forever', raw, '-o', out]);
 }
 
-function makeWebp(pngs, out, delayMs, quality) {
-  run('img2webp', ['-loop', '0', '-min_size', '-lossy', '-q', String(quality), '-m', '6', '-d', String(delayMs), ...pngs, '-o', out]);
+/**
+ * Animated WebP from full-canvas RGBA frames; each frame replaces the last (no blending).
+ * Faint pixels are pulled toward the layers' own cyan (as if drawn over it), so the colour plane
+ * stays nearly flat and cheap; the alpha plane carries the drawing. Cyan strokes look the same.
+ */
+async function makeWebp(pngs, out, delayMs, quality) {
+  const frames = await pool(pngs, 8, async (png) => {
+    const webp = png.replace(/\.png$/, '.webp');
+    await exec('/usr/bin/convert', [png, '(', '+clone', '-background', palette.cyan, '-flatten', ')',
+      '(', '-clone', '0', '-alpha', 'extract', ')', '-delete', '0', '-alpha', 'off', '-compose', 'CopyOpacity', '-composite', png]);
+    await exec('cwebp', ['-quiet', '-exact', '-q', String(quality), '-m', '6', '-alpha_q', '60', '-alpha_filter', 'best', png, '-o', webp]);
+    return webp;
+  });
+  run('webpmux', [...frames.flatMap((webp) => ['-frame', webp, `+${delayMs}+0+0+1-b`]), '-loop', '0', '-o', out]);
 }
 
 export const targetAnimations = [
@@ -242,13 +263,21 @@ export const targetAnimations = [
 
 export async function makeAnimations(root, log) {
   const out = join(root, 'assets/animation');
-  await withScratch(async (dir) => {
-    await makeGif(await renderFrames(offFrames(40), dir, 'off'), join(out, 'off.gif'), 8);
-    makeWebp(await renderFrames(waveFrames(24), dir, 'wave'), join(out, 'wave.webp'), 50, 70);
-    makeWebp(await renderFrames(rippleFrames(36), dir, 'ripple'), join(out, 'ripple.webp'), 60, 70);
-    for (const { file, figure } of targetAnimations) {
-      await makeGif(await renderFrames(targetFrames(figure, 40), dir, file), join(out, `${file}.gif`), 5);
-    }
-  });
-  log('animations written');
+  const layers = [
+    { name: 'off', frames: () => offFrames(24), make: (pngs, dir) => makeGif(pngs, join(out, 'off.gif'), 13, 32, dir) },
+    { name: 'wave', frames: () => waveFrames(16), make: (pngs, dir) => makeWebp(pngs, join(out, 'wave.webp'), 60, 70) },
+    { name: 'ripple', frames: () => rippleFrames(12), make: (pngs, dir) => makeWebp(pngs, join(out, 'ripple.webp'), 60, 70) },
+    ...targetAnimations.map(({ file, figure }) => ({
+      name: file,
+      frames: () => targetFrames(figure, 40),
+      make: (pngs, dir) => makeGif(pngs, join(out, `${file}.gif`), 5, 64, dir),
+    })),
+  ];
+  const only = process.env.ONLY?.split(',');
+  for (const layer of layers.filter((l) => !only || only.includes(l.name))) {
+    await withScratch(async (dir) => {
+      await layer.make(await renderFrames(layer.frames(), dir, layer.name), dir);
+    });
+    log(`assets/animation/${layer.name}: done`);
+  }
 }

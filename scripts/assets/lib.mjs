@@ -14,13 +14,14 @@ export function run(cmd, args, options = {}) {
   }
 }
 
-/** A scratch folder that is removed when `body` finishes. */
+/** A scratch folder that is removed when `body` finishes (kept with KEEP_FRAMES=1, to look at). */
 export async function withScratch(body) {
   const dir = mkdtempSync(join(tmpdir(), 'hushfield-assets-'));
   try {
     return await body(dir);
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    if (process.env.KEEP_FRAMES) console.log(`  frames kept in ${dir}`);
+    else rmSync(dir, { recursive: true, force: true });
   }
 }
 

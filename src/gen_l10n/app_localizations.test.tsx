@@ -96,14 +96,13 @@ describe('Locale.parse', () => {
   });
 
   it('canonicalizes on an engine without Intl.Locale', () => {
-    const intlLocale = Intl.Locale;
-    // @ts-expect-error -- as on an engine that lacks it
-    delete Intl.Locale;
+    const intlLocale = Object.getOwnPropertyDescriptor(Intl, 'Locale')!;
+    Reflect.deleteProperty(Intl, 'Locale');
     try {
       expect(parse('iw-IL').languageCode).toBe('he');
       expect(parse('ja-JP').languageCode).toBe('ja');
     } finally {
-      Intl.Locale = intlLocale;
+      Object.defineProperty(Intl, 'Locale', intlLocale);
     }
   });
 

@@ -89,6 +89,9 @@ function renderPage({
   return { navigationRef };
 }
 
+const routeNames = (ref: { getRootState(): { routes: { name: string }[] } | undefined }) =>
+  ref.getRootState()?.routes.map((r) => r.name);
+
 const fontSizeOf = (text: string) =>
   (StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle).fontSize;
 const backImage = (options?: { includeHiddenElements: boolean }) =>
@@ -220,13 +223,13 @@ describe('AppInformation', () => {
   it('closes on its back control', () => {
     const { navigationRef } = renderPage();
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['MyHomePage']);
+    expect(routeNames(navigationRef)).toEqual(['MyHomePage']);
   });
 
   it('gives way to the home page when opened by its address with nothing below', () => {
     const { navigationRef } = renderPage({ initialState: { routes: [{ name: 'AppInformation' }] } });
     expect(screen.getByText('Information')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['MyHomePage']);
+    expect(routeNames(navigationRef)).toEqual(['MyHomePage']);
   });
 });

@@ -84,6 +84,8 @@ export function AppInformation({ version }: { version: string }) {
                 source={assetBundle.source(imagePath)}
                 contentFit="contain"
                 transition={0}
+                // The browser would put off a lazy image while the page it is on is hidden.
+                loading="eager"
                 style={{ width: '100%', height: '100%' }}
               />
             </Pressable>

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { assetBundle } from '../platform/asset_bundle';
@@ -58,7 +58,8 @@ function ButtonRow({ row, screen }: { row: readonly Target[]; screen: ScreenMetr
   );
 }
 
-function _UltraSoundScreen() {
+// Built again only when the screen's metrics change; the parts below follow their own state.
+const _UltraSoundScreen = memo(function UltraSoundScreenPage() {
   const screen = useScreen();
   const { width, height } = screen;
 
@@ -80,6 +81,7 @@ function _UltraSoundScreen() {
           <Image
             source={assetBundle.source('assets/images/tgt.png')}
             contentFit="scale-down"
+            loading="eager"
             style={{ width: '100%', height: '100%' }}
           />
         </View>
@@ -91,7 +93,7 @@ function _UltraSoundScreen() {
       <AdBanner />
     </PageBackground>
   );
-}
+});
 
 function isUri(source: unknown): source is { uri: string } {
   return typeof source === 'object' && source !== null && typeof (source as { uri?: unknown }).uri === 'string';

@@ -139,11 +139,12 @@ export function DisplayAppInformation({ label, link }: { label: string; link: st
         onPress={onPress}
         style={({ pressed }) => ({
           flex: 1,
-          borderRadius: 0.04 * height,
-          paddingHorizontal: 24,
+          // The standard raised button: slightly rounded corners, 16 px inner spacing.
+          borderRadius: 4,
+          paddingHorizontal: 16,
           backgroundColor: pressed ? entryColors.pressed : entryColors.button,
-          // A raised button's shadow, a little lower than the resting one while pressed.
-          boxShadow: pressed ? '0px 1px 3px rgba(0, 0, 0, 0.45)' : '0px 2px 5px rgba(0, 0, 0, 0.5)',
+          // Raised at rest, higher while pressed.
+          boxShadow: pressed ? '0px 5px 10px rgba(0, 0, 0, 0.5)' : '0px 2px 4px rgba(0, 0, 0, 0.45)',
         })}
       >
         <ScaleDownText x={-0.85} y={0} style={{ color: entryColors.content, fontWeight: '700', fontSize: sp(15) }}>

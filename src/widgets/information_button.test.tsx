@@ -68,7 +68,7 @@ function renderButton(selection: string) {
 const icon = () => screen.getByLabelText('Information', { includeHiddenElements: true });
 const iconImage = () => (icon().findByProps({ contentFit: 'contain' }).props.source as { uri: string }).uri;
 const routeNames = (ref: ReturnType<typeof renderButton>['navigationRef']) =>
-  ref.getRootState().routes.map((r) => r.name);
+  ref.getRootState()?.routes.map((r) => r.name);
 
 async function flush() {
   await act(async () => {
@@ -110,7 +110,7 @@ describe('InformationButton', () => {
   it.each(closings)('after closing by %s, the icon is off and the selection is written "" then back', async (_how, close) => {
     const { writes, store, navigationRef } = renderButton('CAT');
     await flush();
-    const before = navigationRef.getRootState();
+    const before = navigationRef.getRootState()!;
     expect(iconImage()).toBe('assets/images/btn_info_off.png');
 
     fireEvent.press(icon());

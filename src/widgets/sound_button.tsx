@@ -65,6 +65,7 @@ export function SoundButton({ imagePrefix, targetId, audioAsset }: SoundButtonPr
         source={assetBundle.source(`${imagePrefix}${selected ? '_on.png' : '_off.png'}`)}
         contentFit="contain"
         transition={0}
+        loading="eager"
         style={{ width: '100%', height: '100%' }}
       />
     </Pressable>

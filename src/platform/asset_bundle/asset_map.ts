@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler knows assets only through require() */
 import type { AssetModule } from './index';
 
 // Every asset the app ships, by the path the code names it with.

@@ -50,6 +50,25 @@ describe('loading', () => {
     expect(env.context?.lastSource?.buffer?.sampleRate).toBe(44100);
   });
 
+  it.each([
+    ['in a gesture, moves to a context at the file rate', true, 44100, ['resume', 'close']],
+    ['outside one, keeps the context that may sound', false, 48000, ['resume']],
+  ])('with a tap before the rate was known, %s', async (_name, gesture, rate, firstCalls) => {
+    const { env, player } = setUp();
+    const done = player.setAudioSource(LOW);
+    await player.play();
+    expect(env.context?.sampleRate).toBe(48000);
+    env.gesture = gesture;
+    await settle();
+    env.answer(LOW, 44100, 1);
+    await done;
+    env.runTimers();
+    await settle();
+    expect(env.contexts[0].calls).toEqual(firstCalls);
+    expect(env.context?.sampleRate).toBe(rate);
+    expect(env.context?.lastSource?.started).not.toBeNull();
+  });
+
   it('makes an older load fail with PlayerInterruptedException, and ignores its late result', async () => {
     const { env, player, seen } = setUp();
     const first = player.setAudioSource(LOW);
@@ -83,7 +102,6 @@ describe('playing', () => {
     const { env, player, ctx } = setUp();
     await player.setLoopMode('one');
     await loaded(player, env);
-    expect(env.contexts).toHaveLength(0);
     await player.play();
     const source = ctx().lastSource!;
     const gain = ctx().gains[0];
@@ -97,9 +115,19 @@ describe('playing', () => {
     ]);
   });
 
-  it('resumes the context inside the tap, before anything is awaited', async () => {
+  it('makes its context ahead, suspended, so that the tap only resumes it, before anything is awaited', async () => {
     const { env, player } = setUp();
     await loaded(player, env);
+    expect(env.contexts).toHaveLength(1);
+    expect(env.context?.calls).toEqual(['suspend']);
+    void player.play();
+    expect(env.context?.calls).toEqual(['suspend', 'resume']);
+    expect(env.context?.lastSource?.started).not.toBeNull();
+  });
+
+  it('makes the context inside the tap when none was made ahead', async () => {
+    const { env, player } = setUp();
+    void player.setAudioSource(LOW);
     void player.play();
     expect(env.context?.calls).toEqual(['resume']);
   });
@@ -167,7 +195,7 @@ describe('playing', () => {
     await settle();
     expect(ctx().state).toBe('suspended');
     await player.play();
-    expect(ctx().calls).toEqual(['resume', 'suspend', 'resume']);
+    expect(ctx().calls).toEqual(['suspend', 'resume', 'suspend', 'resume']);
     expect(ctx().lastSource?.started).toEqual({ when: 0.4, offset: 0.4 });
     expect(player.position).toBe(400);
   });

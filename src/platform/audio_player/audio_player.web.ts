@@ -122,6 +122,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly decoding = new Map<string, Promise<AudioBuffer>>();
   private readonly decoders = new Map<number, Decoder>();
   private suspendTimer: unknown = null;
+  private warmed = false;
   // Our own suspend and resume calls, whose state changes are not the system's doing.
   private suspending = false;
   private resumesPending = 0;
@@ -235,6 +236,7 @@ export class WebAudioPlayer implements AudioPlayer {
         this._phase = 'ready';
         this.preferredRate = buffer.sampleRate;
         if (this._playing) this.startVoice(this.heldOffset);
+        else this.warmUp();
         this.emit();
         resolve(this._duration);
       };
@@ -298,15 +300,38 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private ensureContext(): AudioContext {
-    let ctx = this.context;
-    if (!ctx) {
-      ctx = this.env.createContext(this.preferredRate);
-      ctx.addEventListener('statechange', this.onStateChange);
-      this.context = ctx;
-    }
+    const ctx = this.context ?? this.makeContext();
     const stopped = ctx.state !== 'running' || this.suspending;
     if (stopped && this.resumesPending === 0) this.resume(ctx);
     return ctx;
+  }
+
+  private makeContext(): AudioContext {
+    const ctx = this.env.createContext(this.preferredRate);
+    ctx.addEventListener('statechange', this.onStateChange);
+    this.context = ctx;
+    return ctx;
+  }
+
+  /**
+   * The browser's first context can take ~80 ms to make (its audio service starts), which a
+   * first tap would hear; so it is made suspended as soon as the first tone is loaded, and the
+   * tap only resumes it.
+   */
+  private warmUp() {
+    if (this.warmed || this.context || this._playing) return;
+    this.warmed = true;
+    this.suspendNow(this.makeContext());
+  }
+
+  private suspendNow(ctx: AudioContext) {
+    this.suspending = true;
+    ctx
+      .suspend()
+      .catch(() => {})
+      .finally(() => {
+        if (this.context === ctx) this.suspending = false;
+      });
   }
 
   private resume(ctx: AudioContext) {
@@ -386,13 +411,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.suspendTimer = this.env.setTimeout(() => {
       this.suspendTimer = null;
       if (this._playing || this.context !== ctx || ctx.state !== 'running') return;
-      this.suspending = true;
-      ctx
-        .suspend()
-        .catch(() => {})
-        .finally(() => {
-          if (this.context === ctx) this.suspending = false;
-        });
+      this.suspendNow(ctx);
     }, SUSPEND_AFTER_PAUSE_MS);
   }
 

@@ -156,6 +156,8 @@ export function createWebMediaSystem(): MediaSystem {
     async configure() {},
     listen(next) {
       send = next;
+      // Made now, at start: building it takes a few ms that a tap shouldn't wait for.
+      silentWavUri();
       for (const [action, handler] of actions) {
         guarded(`setActionHandler(${action})`, (s) => s.setActionHandler(action, handler));
       }
