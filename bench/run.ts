@@ -186,17 +186,20 @@ async function dropout(harness: Harness) {
   const per: string[] = [];
   let worst = 0;
   let seams = 0;
+  let click = 0;
   for (const { id, hz } of targets) {
     await app.tap(id);
     await app.waitForTone(hz);
     await sleep(200);
-    const seen = await app.recordSeams(3);
+    const seen = await app.recordSeams(3, { hz });
     worst = Math.max(worst, seen.longestDropout);
+    click = Math.max(click, seen.glitch?.worst ?? 0);
     seams += seen.seams?.count ?? 0;
     per.push(`${id} ${seen.longestDropout}${seen.lostFrames ? ` (recorder lost ${seen.lostFrames})` : ''}`);
   }
   await app.close();
   figure(`longest dropout at a loop seam (${seams} seams, all six tones)`, `${worst} samples [${per.join(', ')}]`, '0', worst === 0);
+  console.log(`    largest departure from a pure sine meanwhile: ${click.toExponential(1)} of the amplitude (a click would be > 0.05)`);
 }
 
 async function renders(harness: Harness) {

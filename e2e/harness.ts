@@ -106,7 +106,18 @@ export interface Recording {
   dropouts: number;
   medianEnvelope: number;
   rmsDb: number;
+  /**
+   * With `hz` given: the largest departure from a pure sine of hz, relative to the tone's
+   * amplitude, and the frame (in the recording) where it is; a click at a seam shows here.
+   */
+  glitch: { worst: number; at: number } | null;
   samples?: number[];
+}
+
+export interface RecordOptions {
+  keepSamples?: boolean;
+  /** The tone's frequency, for the glitch figure. */
+  hz?: number;
 }
 
 export interface LoopSource {
@@ -153,11 +164,11 @@ export interface AppPage {
   level(): Promise<number>;
   waitForTone(hz: number, timeoutMs?: number): Promise<Peak>;
   waitForSilence(timeoutMs?: number): Promise<void>;
-  record(ms: number, options?: { keepSamples?: boolean }): Promise<Recording>;
+  record(ms: number, options?: RecordOptions): Promise<Recording>;
   /** The newest looping AudioBufferSourceNode the app started, or null. */
   loop(): Promise<LoopSource | null>;
   /** Records long enough to cover `seams` loop seams of the playing loop (1 s loops assumed without one). */
-  recordSeams(seams?: number): Promise<Recording>;
+  recordSeams(seams?: number, options?: RecordOptions): Promise<Recording>;
   readonly media: {
     metadata(): Promise<MediaMetadataSeen | null>;
     playbackState(): Promise<string>;
@@ -181,7 +192,7 @@ type ProbeWindow = Window & {
     state(): AudioState;
     peak(): Peak | null;
     level(): number;
-    record(ms: number, options: { keepSamples?: boolean }): Promise<Recording>;
+    record(ms: number, options: RecordOptions): Promise<Recording>;
     loop(): LoopSource | null;
   };
   __media?: {
@@ -303,9 +314,9 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
         [ms, recordOptions] as const,
       ),
     loop: () => page.evaluate(() => (window as unknown as ProbeWindow).__probe.loop()),
-    async recordSeams(seams = 3) {
+    async recordSeams(seams = 3, recordOptions = {}) {
       const loopLength = (await app.loop())?.loopLength ?? 1;
-      return app.record(Math.ceil((seams * loopLength + 0.4) * 1000));
+      return app.record(Math.ceil((seams * loopLength + 0.4) * 1000), recordOptions);
     },
     media: {
       // Each callback runs in the page, so each names window.__media itself.

@@ -145,17 +145,19 @@ describe('main screen', () => {
   });
 
   for (const { id, hz } of targets) {
-    it(`${id}: the ${hz} Hz loop has no dropout over at least three seams`, async () => {
+    it(`${id}: the ${hz} Hz loop has no dropout and no click over at least three seams`, async () => {
       await withApp(async (app) => {
         await app.tap(id);
         await app.waitForTone(hz);
         await sleep(200);
-        const seen = await app.recordSeams(3);
+        const seen = await app.recordSeams(3, { hz });
         assert.equal(seen.lostFrames, 0, 'the recorder kept every frame');
         const seams = seen.seams?.count ?? 0;
         assert.ok(seams >= 3, `recorded ${seams} loop seams (loop ${seen.seams?.loopLength} s)`);
         assert.ok(seen.rmsDb > -20, `level ${seen.rmsDb.toFixed(1)} dBFS`);
         assert.equal(seen.longestDropout, 0, `dropout of ${seen.longestDropout} samples`);
+        // A clean tone stays within about 1e-4 of a pure sine; a seam off a whole cycle jumps.
+        assert.ok(seen.glitch && seen.glitch.worst < 0.05, `break of ${seen.glitch?.worst} at frame ${seen.glitch?.at}`);
         const peak = await app.peak();
         assert.ok(peak && Math.abs(peak.hz - hz) <= 10, `still ${hz} Hz after the seams: ${peak?.hz}`);
       });

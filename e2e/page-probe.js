@@ -177,6 +177,23 @@ registerProcessor('hushfield-probe', HushfieldProbe);
     return probe && probe.context.state === 'running' ? probe : null;
   }
 
+  // Largest break in a sine of `hz`: a pure sine obeys x[n+1] = 2cos(w)x[n] - x[n-1], so the
+  // residual stays near 0 and a jump in phase or level (a click at a seam) stands out.
+  function glitch(samples, hz, rate, median) {
+    if (!hz || !median) return null;
+    const c = 2 * Math.cos((2 * Math.PI * hz) / rate);
+    let worst = 0;
+    let at = 0;
+    for (let n = 1; n + 1 < samples.length; n++) {
+      const r = Math.abs(samples[n + 1] - c * samples[n] + samples[n - 1]);
+      if (r > worst) {
+        worst = r;
+        at = n;
+      }
+    }
+    return { worst: worst / median, at };
+  }
+
   // Longest run of samples whose local envelope falls below half the recording's median.
   function analyse(samples, window) {
     const n = samples.length;
@@ -266,7 +283,7 @@ registerProcessor('hushfield-probe', HushfieldProbe);
       return rms > 0 ? 20 * Math.log10(rms) : -Infinity;
     },
     /** Records the output for `ms` milliseconds and describes it. */
-    async record(ms, { keepSamples = false, window = 8 } = {}) {
+    async record(ms, { keepSamples = false, window = 8, hz = 0 } = {}) {
       const probe = running();
       if (!probe || !probe.recorder) throw new Error('no running audio context to record');
       const recording = { chunks: [], done: null };
@@ -305,12 +322,14 @@ registerProcessor('hushfield-probe', HushfieldProbe);
         const k = Math.max(0, Math.ceil((from - first) / loopLength));
         seams = { loopLength, count: Math.max(0, Math.floor((to - first) / loopLength) - k + 1) };
       }
+      const analysis = analyse(samples, window);
       return {
         sampleRate: rate,
         frames,
         lostFrames,
         seams,
-        ...analyse(samples, window),
+        ...analysis,
+        glitch: glitch(samples, hz, rate, analysis.medianEnvelope),
         samples: keepSamples ? Array.from(samples) : undefined,
       };
     },

@@ -5,7 +5,7 @@
 export const palette = {
   top: '#1c2559',
   bottom: '#04040e',
-  // Where the animations and buttons sit the gradient is about this colour; GIF edges blend to it.
+  // Behind the animations the gradient is about this colour; GIF edges are blended onto it.
   matte: '#151c47',
   cyan: '#4ef0ff',
   teal: '#16b8c8',
@@ -96,14 +96,14 @@ const drawings = {
   youth: {
     solid:
       // Head and shoulders in a cap with headphones round the neck.
-      '<path d="M36 192 C36 150 60 128 100 128 C140 128 164 150 164 192 Z" fill="#fff"/>' +
+      '<path d="M36 186 C36 148 60 128 100 128 C140 128 164 148 164 186 Q164 194 156 194 L44 194 Q36 194 36 186 Z" fill="#fff"/>' +
       '<rect x="88" y="106" width="24" height="28" rx="8" fill="#fff"/>' +
       '<circle cx="100" cy="78" r="34" fill="#fff"/>' +
       '<path d="M64 70 C64 34 136 34 136 70 Z" fill="#fff"/>' +
       '<rect x="36" y="60" width="56" height="13" rx="6.5" fill="#fff"/>',
     cuts: '<path d="M64 72 L136 72" fill="none" stroke-width="4"/>' +
       '<path d="M70 140 Q100 160 130 140" fill="none" stroke-width="5" stroke-linecap="round"/>' +
-      '<path d="M100 160 L100 192" fill="none" stroke-width="4"/>',
+      '<path d="M100 160 L100 196" fill="none" stroke-width="4"/>',
   },
 };
 
@@ -122,14 +122,21 @@ export function pictogram(name, { id, fill, x = 0, y = 0, size = 200, extra = ''
       <rect x="-20" y="-20" width="240" height="240" fill="${fill}" mask="url(#${id})"/></g>`;
 }
 
-/** The app's mark: an emitter with sound arcs to both sides, in a 200 x 200 box. */
-export function markArcs({ stroke, width = 12, dot = 20 }) {
-  const arc = (r, opacity) => {
-    const a = (48 * Math.PI) / 180;
-    const dx = r * Math.cos(a);
-    const dy = r * Math.sin(a);
-    return `<path d="M${100 + dx} ${100 - dy} A${r} ${r} 0 0 1 ${100 + dx} ${100 + dy} M${100 - dx} ${100 - dy} A${r} ${r} 0 0 0 ${100 - dx} ${100 + dy}"
-      fill="none" stroke="${stroke}" stroke-width="${width}" stroke-linecap="round" opacity="${opacity}"/>`;
+/**
+ * The app's mark in a 200 x 200 box: the emitter from the animations with sound arcs to both
+ * sides. `colours` paints the emitter and each arc, innermost first; a single colour paints all.
+ */
+export function markArcs({ colours, width = 12, arcs = 3, core = palette.ice }) {
+  const paint = (k) => (Array.isArray(colours) ? colours[Math.min(k, colours.length - 1)] : colours);
+  const radii = arcs === 3 ? [52, 75, 98] : [56, 88];
+  const arc = (r, colour) => {
+    const a = (46 * Math.PI) / 180;
+    const dx = (r * Math.cos(a)).toFixed(2);
+    const dy = (r * Math.sin(a)).toFixed(2);
+    return `<path d="M${100 + +dx} ${100 - dy} A${r} ${r} 0 0 1 ${100 + +dx} ${100 + +dy} M${100 - dx} ${100 - dy} A${r} ${r} 0 0 0 ${100 - dx} ${100 + +dy}"
+      fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round"/>`;
   };
-  return `<circle cx="100" cy="100" r="${dot}" fill="${stroke}"/>${arc(44, 1)}${arc(70, 0.75)}${arc(96, 0.5)}`;
+  return `<circle cx="100" cy="100" r="${26 - width / 4}" fill="none" stroke="${paint(0)}" stroke-width="${width * 0.75}"/>
+    <circle cx="100" cy="100" r="${width * 0.85}" fill="${core ?? paint(0)}"/>
+    ${radii.map((r, k) => arc(r, paint(k + 1))).join('')}`;
 }

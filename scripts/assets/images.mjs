@@ -71,28 +71,33 @@ function backGlyph(fill, id) {
 
 export const smallControl = (glyph, on) => svg(150, 150, roundControl({ cx: 75, cy: 75, r: 62, on, inner: glyph, id: 'c' }));
 
+const markColours = [palette.cyan, palette.cyan, '#2bc9dc', '#1a97b0'];
+
 /** The mark (200 x 200 design box) drawn `size` wide, centred on (cx, cy). */
-function mark(cx, cy, size, { glow = true, stroke = 'url(#markfill)', width = 12 } = {}) {
+function mark(cx, cy, size, { glow = true, colours = markColours, core = palette.ice, width = 12, arcs = 3 } = {}) {
   const scale = size / 200;
-  const arcs = markArcs({ stroke, width });
-  return `<defs><linearGradient id="markfill" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="200" y2="200">
-      <stop offset="0" stop-color="${palette.cyan}"/><stop offset="1" stop-color="${palette.teal}"/></linearGradient>
-      ${glowFilter('markglow', 7)}</defs>
+  const drawing = markArcs({ colours, width, arcs, core });
+  return `<defs>${glowFilter('markglow', 6)}</defs>
     <g transform="translate(${cx - size / 2} ${cy - size / 2}) scale(${scale})">
-      ${glow ? `<g filter="url(#markglow)" opacity="0.7">${arcs}</g>` : ''}${arcs}</g>`;
+      ${glow ? `<g filter="url(#markglow)" opacity="0.55">${drawing}</g>` : ''}${drawing}</g>`;
 }
+
+// A faint teal light behind the mark, as if the emitter lit the field around it.
+const halo = (cx, cy, r) => `<defs><radialGradient id="halo" cx="${cx}" cy="${cy}" r="${r}" gradientUnits="userSpaceOnUse">
+    <stop offset="0" stop-color="${palette.teal}" stop-opacity="0.22"/><stop offset="1" stop-color="${palette.teal}" stop-opacity="0"/></radialGradient></defs>
+  <circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#halo)"/>`;
 
 const background = (size) => `<defs>${backgroundGradient('bg', size, size)}</defs><rect width="${size}" height="${size}" fill="url(#bg)"/>`;
 
 export const icons = {
-  'icon.png': () => svg(1024, 1024, `${background(1024)}${mark(512, 512, 700)}`),
-  'android-icon-background.png': () => svg(512, 512, background(512)),
+  'icon.png': () => svg(1024, 1024, `${background(1024)}${halo(512, 512, 420)}${mark(512, 512, 700)}`),
+  'android-icon-background.png': () => svg(512, 512, `${background(512)}${halo(256, 256, 210)}`),
   // Adaptive icons show only the middle two thirds, and masks cut more: keep the mark inside that.
   'android-icon-foreground.png': () => svg(512, 512, mark(256, 256, 270)),
-  'android-icon-monochrome.png': () => svg(432, 432, mark(216, 216, 228, { glow: false, stroke: '#fff' })),
+  'android-icon-monochrome.png': () => svg(432, 432, mark(216, 216, 228, { glow: false, colours: '#fff', core: '#fff' })),
   'splash-icon.png': () => svg(1024, 1024, mark(512, 512, 460)),
   'favicon.png': () => svg(48, 48, `<defs>${backgroundGradient('bg', 48, 48)}</defs>
-    <rect width="48" height="48" rx="10" fill="url(#bg)"/>${mark(24, 24, 38, { glow: false, width: 16 })}`),
+    <rect width="48" height="48" rx="10" fill="url(#bg)"/>${mark(24, 24, 42, { glow: false, width: 17, arcs: 2 })}`),
 };
 
 function write(path, document, quality) {

@@ -56,5 +56,5 @@ export function quantize(path, quality = '80-98') {
 
 /** Drops the alpha channel, for images that must be opaque (the iOS icon). */
 export function opaque(path) {
-  run('/usr/bin/convert', [path, '-alpha', 'off', '-define', 'png:color-type=2', `PNG24:${path}`]);
+  run('/usr/bin/convert', [path, '-alpha', 'off', '-strip', `PNG24:${path}`]);
 }

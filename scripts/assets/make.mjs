@@ -1,4 +1,4 @@
-// Regenerates every committed asset from code. Run through scripts/make-assets.
+// Regenerates every committed asset from code. Run through scripts/make-assets, which checks the tools.
 //   node scripts/assets/make.mjs [audio] [images] [animations]   (default: all three)
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -10,8 +10,9 @@ export const LENGTH = 3 * RATE;
 // -1 dBFS: loud, with room for the MP3 codec's small overshoot.
 const AMPLITUDE = Math.round(32767 * 10 ** (-1 / 20));
 // Steady tone fed to the MP3 encoder on both sides of the loop; the gapless tag hides it, so the
-// kept samples never see the codec's start-up or tail transient.
-const MP3_GUARD = 1152;
+// kept samples never see the codec's start-up or tail transient. 30 ms is itself a whole number
+// of cycles of every MP3 tone, so a player that kept the guard would still loop in phase.
+const MP3_GUARD = 1323;
 
 export const TONES = [
   { freq: 16000, format: 'mp3' },
@@ -118,6 +119,7 @@ export async function makeTones(root, log) {
   await withScratch(async (scratch) => {
     for (const { freq, format } of TONES) {
       if ((LENGTH * freq) % RATE !== 0) throw new Error(`${freq} Hz is not a whole number of cycles`);
+      if (format === 'mp3' && (MP3_GUARD * freq) % RATE !== 0) throw new Error(`${freq} Hz: guard is not whole cycles`);
       const source = sine(freq, 0, LENGTH);
       const out = join(root, 'assets/audio', `${freq}Hz.${format}`);
       if (format === 'flac') {
@@ -135,7 +137,7 @@ export async function makeTones(root, log) {
         writeFileSync(out, hideGuard(readFileSync(encoded), MP3_GUARD));
       }
       const result = check(out, source, format);
-      log(`${out}: ${result.samples} samples, peak ${result.peakDb.toFixed(2)} dBFS, ` +
+      log(`assets/audio/${freq}Hz.${format}: ${result.samples} samples, peak ${result.peakDb.toFixed(2)} dBFS, ` +
         `error ${result.snr === Infinity ? 'none' : `${result.snr.toFixed(1)} dB down`}`);
     }
   });

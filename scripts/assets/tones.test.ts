@@ -1,7 +1,8 @@
 /** @jest-environment node */
 // The app loops these files with no crossfade, so each must decode to a clean tone whose end runs
-// straight into its start. The decoders are the npm WASM builds of mpg123 (which honours the LAME
-// gapless tag, as the phones' players do) and libFLAC, so no tool outside node_modules is needed.
+// straight into its start. The decoders are the npm WASM builds of mpg123 (which, like any gapless
+// player, trims what the LAME tag marks as encoder delay and padding) and libFLAC, so no tool
+// outside node_modules is needed.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -179,7 +180,7 @@ describe('tone checks', () => {
   it.each([
     ['a tone 2 Hz off', tone(16002, RATE), /frequency/],
     ['a quiet tone', tone(16000, RATE).map((s) => s / 4), /quiet/],
-    ['a clipped tone', tone(16000, RATE).map((s) => Math.max(-0.8, Math.min(0.8, s * 1.3))), /clipping|spurious/],
+    ['a tone clipped at full scale', tone(16000, RATE).map((s) => Math.max(-1, Math.min(1, s * 1.3))), /clipping/],
     ['a tone with a -50 dB tone beside it', tone(16000, RATE, (x) => Math.sin(x) + 0.00316 * Math.sin(x * 1.1)), /spurious/],
     ['a tone cut mid-cycle', tone(16000, RATE + 7), /whole number.*\n.*seam/],
     ['a loop ending in silence', Float32Array.from([...tone(16000, RATE), ...new Float32Array(64)]), /seam/],

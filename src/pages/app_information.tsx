@@ -1,7 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -12,12 +11,13 @@ import { assetBundle } from '../platform/asset_bundle';
 import { AdBanner } from '../widgets/ad_banner';
 import { Align, DisplayAppInformation, ScaleDownText } from '../widgets/display_app_information';
 import { useScreen } from '../widgets/screen_scaler';
+import { PageBackground } from '../widgets/page_background';
+import { prefetchImages } from '../widgets/prefetch_images';
 
 const backOff = 'assets/images/info_back_off.png';
 const backOn = 'assets/images/info_back_on.png';
 
 export const informationColors = {
-  background: ['#1C2559', '#04040E'],
   headerBand: 'rgba(0, 0, 0, 0.54)',
   text: '#FFFFFF',
   heading: '#84A2D4',
@@ -37,9 +37,7 @@ export function AppInformation({ version }: { version: string }) {
   const [imagePath, setImagePath] = useState<string>(backOff);
 
   useEffect(() => {
-    void Image.prefetch(
-      [backOn, backOff].map((path) => assetBundle.source(path)).filter(isUri).map((s) => s.uri),
-    );
+    prefetchImages([backOn, backOff]);
   }, []);
 
   const _backOn = () => setImagePath(backOn);
@@ -54,12 +52,7 @@ export function AppInformation({ version }: { version: string }) {
   const entryBox = { width, height: 0.08 * height };
 
   return (
-    <LinearGradient
-      colors={informationColors.background}
-      start={{ x: 0.5, y: 0 }}
-      end={{ x: 1, y: 0.5 }}
-      style={{ flex: 1 }}
-    >
+    <PageBackground>
       <View style={{ flex: 1 }}>
         <View style={{ width, height: 0.1 * height, backgroundColor: informationColors.headerBand }}>
           <View style={[entryBox, { position: 'absolute', top: 0, left: 0 }]} pointerEvents="none">
@@ -121,10 +114,6 @@ export function AppInformation({ version }: { version: string }) {
         <DisplayAppInformation label={l10n.reviewLabel} link="" />
       </View>
       <AdBanner />
-    </LinearGradient>
+    </PageBackground>
   );
-}
-
-function isUri(source: unknown): source is { uri: string } {
-  return typeof source === 'object' && source !== null && typeof (source as { uri?: unknown }).uri === 'string';
 }

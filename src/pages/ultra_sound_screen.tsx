@@ -1,27 +1,17 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { assetBundle } from '../platform/asset_bundle';
 import { AdBanner } from '../widgets/ad_banner';
 import { InformationButton } from '../widgets/information_button';
+import { PageBackground } from '../widgets/page_background';
+import { prefetchImages } from '../widgets/prefetch_images';
 import { useScreen, type ScreenMetrics } from '../widgets/screen_scaler';
 import { SoundAnimation } from '../widgets/sound_animation';
 import { SoundButton } from '../widgets/sound_button';
 import { targets, type Target } from '../widgets/targets';
 import { UltraSoundScreenState, UltraSoundScreenStateScope } from '../widgets/ultra_sound_screen_state';
-
-export const backgroundColors = ['#1c2559', '#04040e'] as const;
-
-/** The pages' background: dark blue at the top centre to near black at the middle of the right edge. */
-export function PageBackground({ children }: { children: React.ReactNode }) {
-  return (
-    <LinearGradient colors={backgroundColors} start={{ x: 0.5, y: 0 }} end={{ x: 1, y: 0.5 }} style={{ flex: 1 }}>
-      {children}
-    </LinearGradient>
-  );
-}
 
 function createViewModel(): UltraSoundScreenState {
   const viewModel = new UltraSoundScreenState();
@@ -65,7 +55,7 @@ const _UltraSoundScreen = memo(function UltraSoundScreenPage() {
 
   // Both looks of every button are ready before the first tap, so a swap never flashes.
   useEffect(() => {
-    void Image.prefetch(buttonImages.map((path) => assetBundle.source(path)).filter(isUri).map((s) => s.uri));
+    prefetchImages(buttonImages);
   }, []);
 
   return (
@@ -94,7 +84,3 @@ const _UltraSoundScreen = memo(function UltraSoundScreenPage() {
     </PageBackground>
   );
 });
-
-function isUri(source: unknown): source is { uri: string } {
-  return typeof source === 'object' && source !== null && typeof (source as { uri?: unknown }).uri === 'string';
-}

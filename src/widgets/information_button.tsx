@@ -10,6 +10,7 @@ import { assetBundle } from '../platform/asset_bundle';
 import { debugPrint } from '../platform/debug_log';
 import { packageInfo } from '../platform/package_info';
 import { pushPage } from './page_navigation';
+import { prefetchImages } from './prefetch_images';
 import { useScreen } from './screen_scaler';
 
 const infoOff = 'assets/images/btn_info_off.png';
@@ -40,9 +41,7 @@ export function InformationButton() {
       }
     };
     void getVer();
-    void Image.prefetch(
-      [infoOff, infoOn].map((path) => assetBundle.source(path)).filter(isUri).map((s) => s.uri),
-    );
+    prefetchImages([infoOff, infoOn]);
   }, []);
 
   const _infoOn = () => setImagePath(infoOn);
@@ -92,8 +91,4 @@ export function InformationButton() {
       </Pressable>
     </View>
   );
-}
-
-function isUri(source: unknown): source is { uri: string } {
-  return typeof source === 'object' && source !== null && typeof (source as { uri?: unknown }).uri === 'string';
 }

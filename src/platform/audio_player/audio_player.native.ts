@@ -111,12 +111,12 @@ class TrackPlayerAudioPlayer implements AudioPlayer {
     if (this._playing) return;
     this._playing = true;
     this.knownAt = Date.now();
-    this.emit();
     if (this._phase === 'idle' && this.uri !== null) {
-      // After stop() the native queue was let go; take the track again.
+      // After stop() the decoder was let go; take the track again.
       this.load(this.uri).catch(() => {});
       return;
     }
+    this.emit();
     await this.ready();
     await TrackPlayer.play();
   }
@@ -236,8 +236,9 @@ class TrackPlayerAudioPlayer implements AudioPlayer {
       this.setPhase(phase, event.state === State.Ended ? this._playing : null);
     });
     TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, ({ playWhenReady }) => {
-      // The system (an interruption, a headset unplugged) may change it without us.
-      if (playWhenReady === this._playing || this._phase === 'idle') return;
+      // The system (an interruption, a headset unplugged) may change it without us; a reset
+      // for a new track changes it too, but that is ours.
+      if (playWhenReady === this._playing || this._phase === 'idle' || this.pending) return;
       this.setPosition(this.position);
       this._playing = playWhenReady;
       this.emit();

@@ -111,11 +111,14 @@ function controlsOf(status: PlaybackStatus): Pick<
 > | null {
   if (status.controls.length === 0 && status.systemCommands.size === 0) return null;
   const shown = status.controls.map((c) => c.action);
-  // Play and pause share one button; either one brings it.
+  // Play and pause share one button, in the place of whichever of them is listed.
   const withPair = (list: readonly MediaCommand[]) => {
-    const set = new Set(list);
-    if (set.has('play') || set.has('pause')) set.add('play').add('pause');
-    return [...set].map((c) => CAPABILITY[c]);
+    const out: Capability[] = [];
+    for (const c of list) {
+      const caps = c === 'play' || c === 'pause' ? [Capability.Play, Capability.Pause] : [CAPABILITY[c]];
+      for (const cap of caps) if (!out.includes(cap)) out.push(cap);
+    }
+    return out;
   };
   const compact = (status.compactControlIndices ?? [])
     .map((i) => status.controls[i]?.action)

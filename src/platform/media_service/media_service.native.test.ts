@@ -1,0 +1,131 @@
+import TrackPlayer, { Capability, Event } from 'react-native-track-player';
+
+import type { FakeTrackPlayerApi } from '../audio_player/fake_track_player.native';
+import { BaseAudioHandler, type AudioServiceConfig, type NowPlaying, type PlaybackStatus } from './index';
+import { createNativeMediaSystem, registerMediaPlaybackService } from './media_service.native';
+import { makeMediaService } from './service_core';
+
+jest.mock('react-native-track-player', () => require('../audio_player/fake_track_player.native').fakeTrackPlayer());
+jest.mock('../debug_log/debug_log', () => ({ debugLog: { print: () => {} } }));
+
+const player = TrackPlayer as unknown as typeof TrackPlayer & FakeTrackPlayerApi;
+const config = { fastForwardInterval: 10_000, rewindInterval: 10_000, notificationColor: null } as AudioServiceConfig;
+const tone: NowPlaying = { id: '18000', title: '18 kHz', album: 'Hushfield', duration: 3000, playable: true };
+
+class RecordingHandler extends BaseAudioHandler {
+  readonly calls: string[] = [];
+  override async play() {
+    this.calls.push('play');
+  }
+  override async pause() {
+    this.calls.push('pause');
+  }
+  override async stop() {
+    this.calls.push('stop');
+  }
+  override async seek(position: number) {
+    this.calls.push(`seek:${position}`);
+  }
+  override async skipToNext() {
+    this.calls.push('skipToNext');
+  }
+  override async skipToPrevious() {
+    this.calls.push('skipToPrevious');
+  }
+  publish(fields: Partial<PlaybackStatus>) {
+    this.playbackStatus.next({ ...this.playbackStatus.value, ...fields });
+  }
+}
+
+let handler: RecordingHandler;
+let startup: { setupFirst: boolean; options: unknown; remotePlayListeners: number };
+
+beforeAll(async () => {
+  registerMediaPlaybackService();
+  handler = await makeMediaService(createNativeMediaSystem()).init(() => new RecordingHandler(), config);
+  const setup = jest.mocked(TrackPlayer.setupPlayer).mock.invocationCallOrder[0];
+  const options = jest.mocked(TrackPlayer.updateOptions).mock;
+  startup = {
+    setupFirst: setup < options.invocationCallOrder[0],
+    options: options.calls[0][0],
+    remotePlayListeners: jest.mocked(TrackPlayer.addEventListener).mock.calls.filter(([e]) => e === Event.RemotePlay)
+      .length,
+  };
+});
+
+beforeEach(() => {
+  handler.calls.length = 0;
+  jest.mocked(TrackPlayer.updateOptions).mockClear();
+});
+
+const send = (event: Event, payload?: unknown) => player.send(event, payload);
+
+it('sets the player up, then gives it the notification controls and Android behaviour', () => {
+  expect(startup.setupFirst).toBe(true);
+  expect(startup.options).toMatchObject({
+    capabilities: [Capability.Play, Capability.Pause, Capability.Stop, Capability.SeekTo, Capability.SkipToNext, Capability.SkipToPrevious],
+    android: { appKilledPlaybackBehavior: 'continue-playback', alwaysPauseOnInterruption: true },
+    forwardJumpInterval: 10,
+  });
+  // The playback service and init both ask for the listeners; they are added once.
+  expect(startup.remotePlayListeners).toBe(1);
+});
+
+describe('remote events reach the handler', () => {
+  it.each<[string, Event, unknown, string[]]>([
+    ['play', Event.RemotePlay, undefined, ['play']],
+    ['pause', Event.RemotePause, undefined, ['pause']],
+    ['stop', Event.RemoteStop, undefined, ['stop']],
+    ['seek, in seconds from the system', Event.RemoteSeek, { position: 1.5 }, ['seek:1500']],
+    ['next', Event.RemoteNext, undefined, ['skipToNext']],
+    ['previous', Event.RemotePrevious, undefined, ['skipToPrevious']],
+  ])('%s', (_name, event, payload, expected) => {
+    send(event, payload);
+    expect(handler.calls).toEqual(expected);
+  });
+
+  it('pauses for an interruption and plays again when it ends', () => {
+    send(Event.RemoteDuck, { paused: true, permanent: false });
+    send(Event.RemoteDuck, { paused: false, permanent: false });
+    expect(handler.calls).toEqual(['pause', 'play']);
+  });
+
+  it('stays paused after a permanent loss of the audio', () => {
+    send(Event.RemoteDuck, { paused: true, permanent: true });
+    send(Event.RemoteDuck, { paused: false, permanent: false });
+    expect(handler.calls).toEqual(['pause']);
+  });
+});
+
+describe('the notification', () => {
+  it('shows the controls the handler publishes, once per change', () => {
+    const controls = [
+      { icon: 'previous', label: 'Previous', action: 'skipToPrevious' },
+      { icon: 'pause', label: 'Pause', action: 'pause' },
+      { icon: 'stop', label: 'Stop', action: 'stop' },
+      { icon: 'next', label: 'Next', action: 'skipToNext' },
+    ] as const;
+    const status = { controls, compactControlIndices: [0, 1, 3], systemCommands: new Set(['seek'] as const) };
+    handler.publish({ ...status, phase: 'ready', playing: true });
+    handler.publish({ ...status, phase: 'ready', playing: true, updatePosition: 500 });
+    expect(TrackPlayer.updateOptions).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(TrackPlayer.updateOptions).mock.calls[0][0]).toMatchObject({
+      capabilities: [Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.Stop, Capability.SkipToNext, Capability.SeekTo],
+      notificationCapabilities: [Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.Stop, Capability.SkipToNext],
+      compactCapabilities: [Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.SkipToNext],
+      progressUpdateEventInterval: expect.any(Number),
+    });
+  });
+
+  it('shows the item in seconds, and clears it when the phase turns idle', () => {
+    handler.nowPlaying.next(tone);
+    expect(TrackPlayer.updateNowPlayingMetadata).toHaveBeenLastCalledWith({
+      title: '18 kHz',
+      album: 'Hushfield',
+      artist: '',
+      duration: 3,
+    });
+    handler.publish({ phase: 'idle', playing: false });
+    expect(TrackPlayer.clearNowPlayingMetadata).toHaveBeenCalledTimes(1);
+  });
+});
