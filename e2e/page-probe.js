@@ -31,9 +31,11 @@ class HushfieldProbe extends AudioWorkletProcessor {
     const frames = channel ? channel.length : 128;
     for (let i = 0; i < frames; i++) {
       const x = channel ? channel[i] : 0;
-      // An onset: a sample above -40 dBFS after at least 50 ms below it.
+      // An onset: a sample above -40 dBFS after at least 64 below it. A high tone never has
+      // that many small samples in a row, and a context suspended in silence resumes with the
+      // count it had, so a short quiet stretch before the suspension still counts.
       if (Math.abs(x) > 0.01) {
-        if (this.quietRun >= sampleRate * 0.05) this.port.postMessage({ type: 'onset', frame: currentFrame + i });
+        if (this.quietRun >= 64) this.port.postMessage({ type: 'onset', frame: currentFrame + i });
         this.quietRun = 0;
       } else {
         this.quietRun++;

@@ -111,7 +111,11 @@ function rippleFrames(count) {
       return `<circle cx="${EMITTER.x}" cy="${EMITTER.y}" r="${r.toFixed(1)}" fill="none" stroke="${palette.cyan}" stroke-width="${(3.5 - 2 * age).toFixed(2)}" opacity="${opacity.toFixed(3)}"/>
         <circle cx="${EMITTER.x}" cy="${EMITTER.y}" r="${r.toFixed(1)}" fill="none" stroke="${palette.cyan}" stroke-width="12" opacity="${(opacity * 0.35).toFixed(3)}" filter="url(#soft)"/>`;
     });
-    return frame(circles.join(''), blur('soft', 5));
+    // Below the emitter's line the rings fade out, so the canvas edge never cuts them.
+    const ground = `<linearGradient id="ground" gradientUnits="userSpaceOnUse" x1="0" y1="${EMITTER.y - 10}" x2="0" y2="${EMITTER.y + 70}">
+        <stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#000"/></linearGradient>
+      <mask id="above" maskUnits="userSpaceOnUse" x="0" y="0" width="${W}" height="${H}"><rect width="${W}" height="${H}" fill="url(#ground)"/></mask>`;
+    return frame(`<g mask="url(#above)">${circles.join('')}</g>`, blur('soft', 5) + ground);
   });
 }
 
