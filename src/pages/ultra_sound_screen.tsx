@@ -61,13 +61,16 @@ const _UltraSoundScreen = memo(function UltraSoundScreenPage() {
   return (
     <PageBackground>
       <View style={{ flex: 1 }}>
-        <View style={{ width, height: 0.48 * height, alignItems: 'center', justifyContent: 'flex-end' }}>
+        <View
+          testID="animation-area"
+          style={{ width, height: 0.48 * height, alignItems: 'center', justifyContent: 'flex-end' }}
+        >
           <SoundAnimation />
           <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} pointerEvents="box-none">
             <InformationButton />
           </View>
         </View>
-        <View style={{ width: 0.32 * width, height: 0.04 * height, alignSelf: 'center' }}>
+        <View testID="target-mark" style={{ width: 0.32 * width, height: 0.04 * height, alignSelf: 'center' }}>
           <Image
             source={assetBundle.source('assets/images/tgt.png')}
             contentFit="scale-down"
