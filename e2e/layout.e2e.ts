@@ -32,7 +32,7 @@ describe('main screen layout', () => {
       near(mark.x, 136, 'target mark centred');
 
       const [fly, mosquito, dog, cat] = await Promise.all(
-        ['FLY', 'MOSQUITO', 'DOG', 'CAT'].map((id) => box(app, app.target(id))),
+        (['FLY', 'MOSQUITO', 'DOG', 'CAT'] as const).map((id) => box(app, app.target(id))),
       );
       for (const button of [fly, mosquito, dog, cat]) {
         near(button.width, 76, 'button width');

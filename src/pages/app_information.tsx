@@ -1,16 +1,15 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { appSettings } from '../app_settings';
 import { L10n } from '../gen_l10n/app_localizations';
 import type { RootStackParamList } from '../main';
-import { assetBundle } from '../platform/asset_bundle';
 import { AdBanner } from '../widgets/ad_banner';
 import { Align, DisplayAppInformation, ScaleDownText } from '../widgets/display_app_information';
 import { useScreen } from '../widgets/screen_scaler';
+import { ImageButton } from '../widgets/image_button';
 import { PageBackground } from '../widgets/page_background';
 import { prefetchImages } from '../widgets/prefetch_images';
 
@@ -65,23 +64,14 @@ export function AppInformation({ version }: { version: string }) {
             </ScaleDownText>
           </View>
           <Align x={-0.85} y={0.9} style={{ flex: 1 }}>
-            <Pressable
-              role="button"
-              aria-label="Back"
-              aria-selected={imagePath === backOn}
+            <ImageButton
+              label="Back"
+              imagePath={imagePath}
+              selected={imagePath === backOn}
               testID="info-back"
               onPress={back}
               style={{ width: 0.08 * width, height: 0.08 * height }}
-            >
-              <Image
-                source={assetBundle.source(imagePath)}
-                contentFit="contain"
-                transition={0}
-                // The browser would put off a lazy image while the page it is on is hidden.
-                loading="eager"
-                style={{ width: '100%', height: '100%' }}
-              />
-            </Pressable>
+            />
           </Align>
         </View>
 

@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { selectedButtonStateProvider, type RootStackParamList } from '../main';
-import { assetBundle } from '../platform/asset_bundle';
 import { debugPrint } from '../platform/debug_log';
 import { packageInfo } from '../platform/package_info';
+import { ImageButton } from './image_button';
 import { pushPage } from './page_navigation';
 import { prefetchImages } from './prefetch_images';
 import { useScreen } from './screen_scaler';
@@ -65,10 +64,10 @@ export function InformationButton() {
       pointerEvents="box-none"
     >
       {/* Alignment (1, -0.25): against the right edge, a little above the middle. */}
-      <Pressable
-        role="button"
-        aria-label="Information"
-        aria-selected={imagePath === infoOn}
+      <ImageButton
+        label="Information"
+        imagePath={imagePath}
+        selected={imagePath === infoOn}
         testID="information-button"
         onPress={() => void onPress()}
         style={{
@@ -79,16 +78,7 @@ export function InformationButton() {
           width: 0.1 * width,
           height: 0.1 * height,
         }}
-      >
-        <Image
-          source={assetBundle.source(imagePath)}
-          contentFit="contain"
-          transition={0}
-          // The browser would put off a lazy image while the page it is on is hidden.
-          loading="eager"
-          style={{ width: '100%', height: '100%' }}
-        />
-      </Pressable>
+      />
     </View>
   );
 }

@@ -1,9 +1,7 @@
-import { Image } from 'expo-image';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { Pressable } from 'react-native';
 
 import { selectedButtonStateProvider } from '../main';
-import { assetBundle } from '../platform/asset_bundle';
+import { ImageButton } from './image_button';
 import { useScreen } from './screen_scaler';
 import {
   AudioState,
@@ -54,20 +52,12 @@ export function SoundButton({ imagePrefix, targetId, audioAsset }: SoundButtonPr
 
   const selected = selection === targetId;
   return (
-    <Pressable
-      role="button"
-      aria-label={targetId}
-      aria-selected={selected}
+    <ImageButton
+      label={targetId}
+      imagePath={`${imagePrefix}${selected ? '_on.png' : '_off.png'}`}
+      selected={selected}
       onPress={onPress}
       style={{ width: 0.19 * width, height: 0.12 * height }}
-    >
-      <Image
-        source={assetBundle.source(`${imagePrefix}${selected ? '_on.png' : '_off.png'}`)}
-        contentFit="contain"
-        transition={0}
-        loading="eager"
-        style={{ width: '100%', height: '100%' }}
-      />
-    </Pressable>
+    />
   );
 }
