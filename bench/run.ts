@@ -14,7 +14,11 @@ const benchScript = readFileSync(join(__dirname, 'page-bench.js'), 'utf8');
 
 type BenchWindow = Window & {
   __bench: { state: { commits: number; counts: Record<string, number>; targetsAt: number | null }; reset(): void };
-  __probe: { clicks: number[]; onsets: { at: number; frame: number }[] };
+  __probe: {
+    clicks: number[];
+    onsets: { at: number; renderAt: number; stampAt: number | null; latency: number; frame: number }[];
+    contextStates: { state: string; at: number }[];
+  };
 };
 
 const median = (values: number[]) => {
@@ -143,6 +147,9 @@ async function startup(harness: Harness) {
 async function latency(harness: Harness) {
   const app = await open(harness);
   const latencies: number[] = [];
+  const rendered: number[] = [];
+  const stamped: number[] = [];
+  const resumes: number[] = [];
   let audio = await app.audioState();
   for (let i = 0; i < 20; i++) {
     const { id, hz } = targets[i % targets.length];
@@ -153,10 +160,19 @@ async function latency(harness: Harness) {
     const measured = await app.page.evaluate((n) => {
       const probe = (window as unknown as BenchWindow).__probe;
       const click = probe.clicks[n];
-      const onset = probe.onsets.find((o) => o.at > click);
-      return onset ? onset.at - click : NaN;
+      const onset = probe.onsets.find((o) => o.renderAt > click);
+      const running = probe.contextStates.find((s) => s.at >= click && s.state === 'running');
+      return {
+        tone: onset ? onset.at - click : NaN,
+        rendered: onset ? onset.renderAt - click : NaN,
+        stamped: onset && onset.stampAt !== null ? onset.stampAt - click : NaN,
+        running: running ? running.at - click : NaN,
+      };
     }, clicksBefore);
-    latencies.push(measured);
+    latencies.push(measured.tone);
+    rendered.push(measured.rendered);
+    if (Number.isFinite(measured.stamped)) stamped.push(measured.stamped);
+    if (Number.isFinite(measured.running)) resumes.push(measured.running);
     audio = await app.audioState();
     await app.tap(id);
     await app.waitForSilence();
@@ -173,12 +189,19 @@ async function latency(harness: Harness) {
     value <= 50,
   );
   console.log(
-    `    from the click event to the time the first tone sample reaches the output` +
-      ` (AudioContext.getOutputTimestamp); that includes the audio sink's latency, here` +
-      ` ${sink.toFixed(1)} ms (base ${((audio.baseLatency ?? 0) * 1000).toFixed(1)} +` +
-      ` output ${((audio.outputLatency ?? 0) * 1000).toFixed(1)}), so the app's own part is about` +
-      ` ${(value - sink).toFixed(1)} ms`,
+    `    from the click event to the first tone sample at the output: the time the audio graph` +
+      ` rendered it (median ${median(rendered.filter(Number.isFinite)).toFixed(1)} ms) plus the` +
+      ` context's reported base + output latency (${sink.toFixed(1)} ms here).` +
+      (stamped.length
+        ? ` getOutputTimestamp puts the sample at the output after a median ${median(stamped).toFixed(1)} ms.`
+        : ''),
   );
+  if (resumes.length) {
+    console.log(
+      `    the AudioContext turned "running" a median ${median(resumes).toFixed(1)} ms after the click` +
+        ` (${resumes.length} of 20 taps started from a suspended or new context)`,
+    );
+  }
 }
 
 async function dropout(harness: Harness) {

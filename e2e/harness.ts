@@ -154,11 +154,12 @@ export interface AppPage {
   readonly logs: string[];
   readonly errors: string[];
   url(path?: string): string;
-  target(id: TargetId): Locator;
+  /** A target button by its id (any string, so that tables of ids type-check). */
+  target(id: TargetId | string): Locator;
   button(label: string): Locator;
-  tap(what: Locator | TargetId): Promise<void>;
-  isSelected(id: TargetId): Promise<boolean>;
-  shows(id: TargetId): Promise<'on' | 'off' | string>;
+  tap(what: Locator | TargetId | string): Promise<void>;
+  isSelected(id: TargetId | string): Promise<boolean>;
+  shows(id: TargetId | string): Promise<'on' | 'off' | string>;
   audioState(): Promise<AudioState>;
   peak(): Promise<Peak | null>;
   level(): Promise<number>;
@@ -259,7 +260,7 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
   if (options.beforeNavigate) await options.beforeNavigate(page);
   await page.goto(url(path));
 
-  const target = (id: TargetId) => page.locator(`[role="button"][aria-label="${id}"]`);
+  const target = (id: string) => page.locator(`[role="button"][aria-label="${id}"]`);
   const button = (label: string) => page.locator(`[role="button"][aria-label="${label}"]`);
   const peak = () => page.evaluate(() => (window as unknown as ProbeWindow).__probe.peak());
   const level = () => page.evaluate(() => (window as unknown as ProbeWindow).__probe.level());

@@ -60,6 +60,7 @@ registerProcessor('hushfield-probe', HushfieldProbe);
   const onsets = [];
   const clicks = [];
   const sources = [];
+  const contextStates = [];
 
   function probeFor(context) {
     let probe = byContext.get(context);
@@ -72,6 +73,8 @@ registerProcessor('hushfield-probe', HushfieldProbe);
     probe = { context, input, analyser, recorder: null, recording: null };
     byContext.set(context, probe);
     probes.push(probe);
+    contextStates.push({ state: context.state, at: performance.now() });
+    context.addEventListener('statechange', () => contextStates.push({ state: context.state, at: performance.now() }));
     context.audioWorklet
       .addModule(recorderUrl)
       .then(() => {
@@ -92,21 +95,25 @@ registerProcessor('hushfield-probe', HushfieldProbe);
     return probe;
   }
 
-  // Maps a context time to performance.now() at the output, output latency included.
-  function outputTime(context, contextTime) {
+  // Page-clock times of a sample at context time t: when the graph rendered it (currentTime
+  // counts rendered frames), when it reaches the output by the context's own reported
+  // latencies (base: destination to the audio system; output: on to the device), and when
+  // getOutputTimestamp places it.
+  function sampleTimes(context, contextTime) {
+    const now = performance.now();
+    const renderAt = now - (context.currentTime - contextTime) * 1000;
+    const latency = ((context.baseLatency || 0) + (context.outputLatency || 0)) * 1000;
     const stamp = context.getOutputTimestamp ? context.getOutputTimestamp() : null;
-    if (stamp && stamp.performanceTime > 0) {
-      return stamp.performanceTime + (contextTime - stamp.contextTime) * 1000;
-    }
-    const latency = (context.outputLatency || 0) + (context.baseLatency || 0);
-    return performance.now() - (context.currentTime - contextTime - latency) * 1000;
+    const stampAt =
+      stamp && stamp.performanceTime > 0 ? stamp.performanceTime + (contextTime - stamp.contextTime) * 1000 : null;
+    return { renderAt, at: renderAt + latency, stampAt, latency };
   }
 
   function onMessage(probe, message) {
     const { context } = probe;
     if (message.type === 'onset') {
       const contextTime = message.frame / context.sampleRate;
-      onsets.push({ frame: message.frame, contextTime, at: outputTime(context, contextTime), receivedAt: performance.now() });
+      onsets.push({ frame: message.frame, contextTime, ...sampleTimes(context, contextTime) });
     } else if (message.type === 'chunk' && probe.recording) {
       probe.recording.chunks.push({ frame: message.frame, data: message.data });
     } else if (message.type === 'stopped' && probe.recording && probe.recording.done) {
@@ -236,6 +243,7 @@ registerProcessor('hushfield-probe', HushfieldProbe);
     clicks,
     onsets,
     sources,
+    contextStates,
     state() {
       const probe = current();
       if (!probe) return { contexts: probes.length, state: 'none' };
