@@ -15,10 +15,11 @@ import { sampleRateOf } from './sample_rate';
 export const RAMP_SECONDS = 0.005;
 /** Decoded tones kept for quick re-selection; the one playing is always kept. */
 export const CACHE_BYTES = 8 * 1024 * 1024;
-// After a pause, the idle context is suspended so the audio thread stops waking the CPU.
-const SUSPEND_AFTER_PAUSE_MS = 50;
-// 'playback' buffers add ~70 ms before a tap is heard; 'balanced' stays well under 50 ms.
-const LATENCY_HINT: AudioContextLatencyCategory = 'balanced';
+// After a pause, the idle context is suspended so the audio thread stops waking the CPU; a few
+// seconds' grace keeps the next tap from waiting for it to wake up.
+const SUSPEND_AFTER_PAUSE_MS = 5000;
+// 'playback' buffers add ~70 ms before a tap is heard; 'interactive' keeps the output buffer short.
+const LATENCY_HINT: AudioContextLatencyCategory = 'interactive';
 
 type Decoder = Pick<BaseAudioContext, 'decodeAudioData'>;
 
