@@ -16,7 +16,7 @@
  *     await app.close();
  *   });
  *
- * startHarness(): { baseUrl, browser, open(options), close() }
+ * startHarness(): { baseUrl, browser, open(options), withApp(body, options), close() }
  *   open({ path = '/', locale = 'en-US', deviceScaleFactor = 1, waitForTargets = path === '/' })
  *   gives an AppPage in a fresh browser context (own storage), phone-sized (411 x 683).
  * AppPage:
@@ -36,6 +36,7 @@
  * Also: targets (id, hz, image stem), sleep(ms), toneRequest (RegExp of a tone file's URL),
  * open({ beforeNavigate: (page) => page.route(...) }) to hold or fail requests.
  */
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import type { Server } from 'node:http';
@@ -185,6 +186,8 @@ export interface Harness {
   readonly baseUrl: string;
   readonly browser: Browser;
   open(options?: OpenOptions): Promise<AppPage>;
+  /** Opens a fresh page, runs body, checks the page threw nothing, and closes it whatever happened. */
+  withApp(body: (app: AppPage) => Promise<void>, options?: OpenOptions): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -365,6 +368,15 @@ export async function startHarness(options: { dist?: string } = {}): Promise<Har
     baseUrl: served.url,
     browser,
     open: (options) => openApp(browser, served.url, options),
+    async withApp(body, options = {}) {
+      const app = await openApp(browser, served.url, options);
+      try {
+        await body(app);
+        assert.deepEqual(app.errors, [], 'uncaught errors in the page');
+      } finally {
+        await app.close();
+      }
+    },
     async close() {
       await browser.close();
       served.server.closeAllConnections();

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { appSettings } from '../src/app_settings';
-import { sleep, startHarness, type AppPage, type Harness, type OpenOptions } from './harness';
+import { sleep, startHarness, type AppPage, type Harness } from './harness';
 
 const english = ['Information', 'Version', 'Support', 'Home Page', 'Revue'];
 const japanese = ['情報', 'バージョン', 'サポート', 'ホームページ', 'レビュー'];
@@ -18,16 +18,6 @@ before(async () => {
 });
 after(() => harness?.close());
 
-/** Opens a fresh page, runs body, and closes the page whatever happened. */
-async function withApp(body: (app: AppPage) => Promise<void>, options: OpenOptions = {}): Promise<void> {
-  const app = await harness.open(options);
-  try {
-    await body(app);
-    assert.deepEqual(app.errors, [], 'uncaught errors in the page');
-  } finally {
-    await app.close();
-  }
-}
 
 /** The shown copy of a text (each scaled-down line also has a hidden copy it is measured with). */
 function shownText(page: Page, text: string): Locator {
@@ -79,7 +69,7 @@ describe('information page', () => {
     ['English for a French browser', 'fr-FR', english],
   ] as const) {
     it(`shows its five texts in ${language} and the version`, async () => {
-      await withApp(
+      await harness.withApp(
         async (app) => {
           await openInformation(app);
           for (const text of texts) {
@@ -96,7 +86,7 @@ describe('information page', () => {
   }
 
   it('switches its texts at once when the browser languages change', async () => {
-    await withApp(async (app) => {
+    await harness.withApp(async (app) => {
       await openInformation(app);
       await shownText(app.page, 'Revue').waitFor();
       await app.page.evaluate(() => {
@@ -108,7 +98,7 @@ describe('information page', () => {
   });
 
   it('opens the home page in a new page, without a handle back, while the app stays', async () => {
-    await withApp(async (app) => {
+    await harness.withApp(async (app) => {
       await answerLinks(app.context);
       await openInformation(app);
       const opened = app.context.waitForEvent('page', { timeout: 5000 });
@@ -128,7 +118,7 @@ describe('information page', () => {
     ['Japanese', 'ja-JP', 'レビュー'],
   ] as const) {
     it(`opens the store listing from the review entry (${language}) and no other link`, async () => {
-      await withApp(
+      await harness.withApp(
         async (app) => {
           await answerLinks(app.context);
           await openInformation(app);
@@ -148,7 +138,7 @@ describe('information page', () => {
   }
 
   it('shows the pressed colour on the version entry and opens nothing', async () => {
-    await withApp(async (app) => {
+    await harness.withApp(async (app) => {
       await openInformation(app);
       const pages: Page[] = [];
       app.context.on('page', (page) => pages.push(page));
@@ -173,7 +163,7 @@ describe('information page', () => {
     ['the browser back button', (app: AppPage) => app.page.goBack().then(() => undefined)],
   ] as const) {
     it(`closes by ${how}; the icon turns off and the playing tone and selection are as they were`, async () => {
-      await withApp(async (app) => {
+      await harness.withApp(async (app) => {
         await iconTurns(app, 'off');
         await app.tap('CAT');
         await app.waitForTone(19000);
@@ -200,7 +190,7 @@ describe('information page', () => {
   }
 
   it('closes with nothing selected and stays silent', async () => {
-    await withApp(async (app) => {
+    await harness.withApp(async (app) => {
       await openInformation(app);
       await app.page.goBack();
       await app.button('Back').waitFor({ state: 'detached', timeout: 5000 });
@@ -219,7 +209,7 @@ describe('information page', () => {
     [800, 1280],
   ] as const) {
     it(`gives its texts scaled points at ${width} x ${height}`, async () => {
-      await withApp(
+      await harness.withApp(
         async (app) => {
           await openInformation(app);
           const scale = Math.min(width / 411.4, Math.max(height, 700) / 683.4);
@@ -253,7 +243,7 @@ describe('information page', () => {
   }
 
   it('shrinks a label that does not fit, on one line inside its entry', async () => {
-    await withApp(async (app) => {
+    await harness.withApp(async (app) => {
       await openInformation(app);
       const label = shownText(app.page, 'Home Page');
       const before = await fontSize(label);

@@ -12,7 +12,6 @@ import {
   toneRequest,
   type AppPage,
   type Harness,
-  type OpenOptions,
   type TargetId,
 } from './harness';
 
@@ -22,16 +21,6 @@ before(async () => {
 });
 after(() => harness?.close());
 
-/** Opens a fresh page, runs body, and closes the page whatever happened. */
-async function withApp(body: (app: AppPage) => Promise<void>, options: OpenOptions = {}): Promise<void> {
-  const app = await harness.open(options);
-  try {
-    await body(app);
-    assert.deepEqual(app.errors, [], 'uncaught errors in the page');
-  } finally {
-    await app.close();
-  }
-}
 
 async function assertOnlySelected(app: AppPage, selected: TargetId | null): Promise<void> {
   for (const { id } of targets) {
@@ -43,7 +32,7 @@ async function assertOnlySelected(app: AppPage, selected: TargetId | null): Prom
 
 describe('main screen', () => {
   it('appears with nothing selected, silent, with the banner box at the bottom', async () => {
-    await withApp(async (app) => {
+    await harness.withApp(async (app) => {
       await assertOnlySelected(app, null);
       await sleep(500);
       assert.ok((await app.level()) < -60, 'the page is silent before any tap');
@@ -61,7 +50,7 @@ describe('main screen', () => {
 
   for (const { id, hz } of targets) {
     it(`${id}: a tap plays ${hz} Hz and shows "on"; a second tap silences it and shows "off"`, async () => {
-      await withApp(async (app) => {
+      await harness.withApp(async (app) => {
         await app.tap(id);
         const peak = await app.waitForTone(hz);
         assert.ok(Math.abs(peak.hz - hz) <= 10, `peak ${peak.hz} Hz`);
@@ -78,7 +67,7 @@ describe('main screen', () => {
   }
 
   it('a tap on another target while one plays switches the tone without a pause', async () => {
-    await withApp(async (app) => {
+    await harness.withApp(async (app) => {
       await app.tap('FLY');
       await app.waitForTone(16000);
       await sleep(300);
@@ -112,7 +101,7 @@ describe('main screen', () => {
       holding = false;
       await Promise.all(held.splice(0).map((route) => route.continue()));
     };
-    await withApp(
+    await harness.withApp(
       async (app) => {
         await sleep(500);
         if (held.length > 0) {
@@ -146,7 +135,7 @@ describe('main screen', () => {
 
   for (const { id, hz } of targets) {
     it(`${id}: the ${hz} Hz loop has no dropout and no click over at least three seams`, async () => {
-      await withApp(async (app) => {
+      await harness.withApp(async (app) => {
         await app.tap(id);
         await app.waitForTone(hz);
         await sleep(200);
@@ -165,7 +154,7 @@ describe('main screen', () => {
   }
 
   it('the media session shows the target and answers play, pause and stop', async () => {
-    await withApp(async (app) => {
+    await harness.withApp(async (app) => {
       await app.tap('CAT');
       await app.waitForTone(19000);
       const metadata = await app.media.metadata();

@@ -1,9 +1,10 @@
 import TrackPlayer, { Capability, Event } from 'react-native-track-player';
 
 import type { FakeTrackPlayerApi } from '../audio_player/fake_track_player.native';
-import { BaseAudioHandler, type AudioServiceConfig, type NowPlaying, type PlaybackStatus } from './index';
+import { type AudioServiceConfig, type NowPlaying } from './index';
 import { createNativeMediaSystem, registerMediaPlaybackService } from './media_service.native';
 import { makeMediaService } from './service_core';
+import { RecordingHandler } from './recording_handler.fake';
 
 jest.mock('react-native-track-player', () => require('../audio_player/fake_track_player.native').fakeTrackPlayer());
 jest.mock('../debug_log/debug_log', () => ({ debugLog: { print: () => {} } }));
@@ -12,30 +13,6 @@ const player = TrackPlayer as unknown as typeof TrackPlayer & FakeTrackPlayerApi
 const config = { fastForwardInterval: 10_000, rewindInterval: 10_000, notificationColor: null } as AudioServiceConfig;
 const tone: NowPlaying = { id: '18000', title: '18 kHz', album: 'Hushfield', duration: 3000, playable: true };
 
-class RecordingHandler extends BaseAudioHandler {
-  readonly calls: string[] = [];
-  override async play() {
-    this.calls.push('play');
-  }
-  override async pause() {
-    this.calls.push('pause');
-  }
-  override async stop() {
-    this.calls.push('stop');
-  }
-  override async seek(position: number) {
-    this.calls.push(`seek:${position}`);
-  }
-  override async skipToNext() {
-    this.calls.push('skipToNext');
-  }
-  override async skipToPrevious() {
-    this.calls.push('skipToPrevious');
-  }
-  publish(fields: Partial<PlaybackStatus>) {
-    this.playbackStatus.next({ ...this.playbackStatus.value, ...fields });
-  }
-}
 
 let handler: RecordingHandler;
 let startup: { setupFirst: boolean; options: unknown; remotePlayListeners: number };

@@ -1,42 +1,17 @@
 import {
-  BaseAudioHandler,
   type AudioServiceConfig,
   type NowPlaying,
-  type PlaybackStatus,
 } from './index';
 import { createWebMediaSystem, silentWavUri } from './media_service.web';
 import { sampleRateOf } from '../audio_player/sample_rate';
 import { makeMediaService } from './service_core';
+import { RecordingHandler } from './recording_handler.fake';
 
 const T0 = 1_700_000_000_000;
 
 const config = {} as AudioServiceConfig;
 const tone: NowPlaying = { id: '16000', title: '16 kHz', album: 'Hushfield', duration: 1000, playable: true };
 
-class RecordingHandler extends BaseAudioHandler {
-  readonly calls: string[] = [];
-  override async play() {
-    this.calls.push('play');
-  }
-  override async pause() {
-    this.calls.push('pause');
-  }
-  override async stop() {
-    this.calls.push('stop');
-  }
-  override async seek(position: number) {
-    this.calls.push(`seek:${position}`);
-  }
-  override async skipToNext() {
-    this.calls.push('skipToNext');
-  }
-  override async skipToPrevious() {
-    this.calls.push('skipToPrevious');
-  }
-  publish(fields: Partial<PlaybackStatus>) {
-    this.playbackStatus.next({ ...this.playbackStatus.value, updateTime: Date.now(), ...fields });
-  }
-}
 
 /** navigator.mediaSession as Chromium has it, setPositionState's checks included. */
 class StubSession {

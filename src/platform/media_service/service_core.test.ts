@@ -1,26 +1,10 @@
-import { BaseAudioHandler, type AudioServiceConfig, type NowPlaying, type PlaybackStatus } from './index';
+import { type AudioServiceConfig, type NowPlaying } from './index';
 import { createFakeMediaService } from './media_service.fake';
 import { makeMediaService, type MediaRequest, type MediaSystem } from './service_core';
+import { RecordingHandler } from './recording_handler.fake';
 
 const config = { androidNotificationChannelName: 'Hushfield' } as AudioServiceConfig;
 const tone: NowPlaying = { id: '16000', title: '16 kHz', album: 'Hushfield', duration: 1000, playable: true };
-
-/** Keeps the base class's click and onNotificationDeleted, so their answers are what is tested. */
-class RecordingHandler extends BaseAudioHandler {
-  readonly calls: string[] = [];
-  override async play() {
-    this.calls.push('play');
-  }
-  override async pause() {
-    this.calls.push('pause');
-  }
-  override async stop() {
-    this.calls.push('stop');
-  }
-  publish(fields: Partial<PlaybackStatus>) {
-    this.playbackStatus.next({ ...this.playbackStatus.value, ...fields });
-  }
-}
 
 async function started() {
   const service = createFakeMediaService();
@@ -34,9 +18,9 @@ describe('system requests', () => {
     ['media button while paused', ['click', 'media'], false, ['play']],
     ['next button', ['click', 'next'], true, []],
     ['previous button', ['click', 'previous'], true, []],
-    ['skip to next', ['skipToNext'], true, []],
+    ['skip to next', ['skipToNext'], true, ['skipToNext']],
     ['notification dismissed', ['notificationDeleted'], true, ['stop']],
-    ['seek', ['seek', 1000], true, []],
+    ['seek', ['seek', 1000], true, ['seek:1000']],
   ])('%s', async (_name, request, playing, expected) => {
     const { service, handler } = await started();
     handler.publish({ phase: 'ready', playing });
