@@ -9,7 +9,6 @@ const config: ExpoConfig = {
   version: appSettings.version,
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
   backgroundColor: '#1c2559',
   ios: {
     bundleIdentifier: appSettings.applicationId,
@@ -27,6 +26,8 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     permissions: ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'WAKE_LOCK'],
+    // The app reads nothing but its own assets.
+    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
     predictiveBackGestureEnabled: false,
   },
   web: { favicon: './assets/favicon.png', name: 'Hushfield', shortName: 'Hushfield', orientation: 'portrait' },
@@ -35,6 +36,10 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-localization',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    [
+      './plugins/with-media-notification-channel',
+      { id: appSettings.notificationChannelId, name: 'Test Audio Service' },
+    ],
   ],
 };
 
