@@ -1,5 +1,7 @@
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // The presets know every asset type the app ships but FLAC.
+  transform: { '^.+\\.flac$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
 
