@@ -1,22 +1,14 @@
 import { Image } from 'react-native';
 import TrackPlayer, { Event, RepeatMode, State } from 'react-native-track-player';
-import { Subject } from 'rxjs';
 
 import { assetBundle } from '../asset_bundle';
 import { assetPathOf } from './asset_uri';
-import {
-  PlayerInterruptedException,
-  type AudioPlayer,
-  type LoopMode,
-  type PlaybackEvent,
-  type PlayerPhase,
-} from './index';
+import type { AudioPlayer, LoopMode, PlayerPhase } from './index';
+import { PlayerCore, type PendingLoad } from './player_core';
 import { ensureTrackPlayer } from './track_player.native';
 
-interface PendingLoad {
-  readonly seq: number;
+interface NativePendingLoad extends PendingLoad {
   readonly resolve: (duration: number | null) => void;
-  readonly reject: (error: unknown) => void;
 }
 
 /** The phase a native state stands for; null for states that say nothing new about it. */
@@ -52,35 +44,13 @@ async function trackUrl(uri: string): Promise<string> {
 }
 
 /** The single-track player over react-native-track-player's native service. */
-class TrackPlayerAudioPlayer implements AudioPlayer {
-  private readonly events = new Subject<PlaybackEvent>();
-  readonly playbackEventStream = this.events.asObservable();
-
-  private _playing = false;
-  private _phase: PlayerPhase = 'idle';
-  private _duration: number | null = null;
+class TrackPlayerAudioPlayer extends PlayerCore<NativePendingLoad> implements AudioPlayer {
   private _buffered = 0;
-  private loopMode: LoopMode = 'off';
-  private uri: string | null = null;
-  private loadSeq = 0;
-  private pending: PendingLoad | null = null;
   // The native position arrives now and then; between reports it is carried forward here.
   private knownPosition = 0;
   private knownAt = Date.now();
   private listening = false;
 
-  get playing() {
-    return this._playing;
-  }
-  get processingState() {
-    return this._phase;
-  }
-  get speed() {
-    return 1;
-  }
-  get duration() {
-    return this._duration;
-  }
   get bufferedPosition() {
     return this._buffered;
   }
@@ -149,9 +119,6 @@ class TrackPlayerAudioPlayer implements AudioPlayer {
     await TrackPlayer.seekTo(position / 1000);
   }
 
-  private emit() {
-    this.events.next({ currentIndex: this.uri === null ? null : 0 });
-  }
 
   private setPosition(ms: number) {
     this.knownPosition = ms;
@@ -207,13 +174,6 @@ class TrackPlayerAudioPlayer implements AudioPlayer {
     pending.reject(error);
   }
 
-  private interruptLoad() {
-    const pending = this.pending;
-    if (!pending) return;
-    this.pending = null;
-    this.loadSeq++;
-    pending.reject(new PlayerInterruptedException());
-  }
 
   private async ready() {
     await ensureTrackPlayer();

@@ -1,14 +1,7 @@
-import { Subject } from 'rxjs';
-
 import { assetBundle } from '../asset_bundle';
 import { assetPathOf } from './asset_uri';
-import {
-  PlayerInterruptedException,
-  type AudioPlayer,
-  type LoopMode,
-  type PlaybackEvent,
-  type PlayerPhase,
-} from './index';
+import type { AudioPlayer, LoopMode } from './index';
+import { PlayerCore } from './player_core';
 import { sampleRateOf } from './sample_rate';
 
 /** De-click ramp on every start and stop of a tone. */
@@ -44,11 +37,6 @@ interface Voice {
   readonly startTime: number;
   /** Seconds into the buffer. */
   readonly offset: number;
-}
-
-interface PendingLoad {
-  readonly seq: number;
-  readonly reject: (error: unknown) => void;
 }
 
 function bytesOf(buffer: AudioBuffer): number {
@@ -102,23 +90,13 @@ function decode(decoder: Decoder, bytes: ArrayBuffer): Promise<AudioBuffer> {
 }
 
 /** A looping Web Audio player: source → gain → destination, one context per active session. */
-export class WebAudioPlayer implements AudioPlayer {
-  private readonly events = new Subject<PlaybackEvent>();
-  readonly playbackEventStream = this.events.asObservable();
-
-  private _playing = false;
-  private _phase: PlayerPhase = 'idle';
-  private _duration: number | null = null;
-  private loopMode: LoopMode = 'off';
-  private uri: string | null = null;
+export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
   private buffer: AudioBuffer | null = null;
   /** Seconds into the buffer while no voice sounds. */
   private heldOffset = 0;
   private voice: Voice | null = null;
   private context: AudioContext | null = null;
   private preferredRate: number | undefined;
-  private loadSeq = 0;
-  private pending: PendingLoad | null = null;
   private readonly cache = new BufferCache(CACHE_BYTES);
   private readonly decoding = new Map<string, Promise<AudioBuffer>>();
   private readonly decoders = new Map<number, Decoder>();
@@ -128,20 +106,10 @@ export class WebAudioPlayer implements AudioPlayer {
   private suspending = false;
   private resumesPending = 0;
 
-  constructor(private readonly env: WebAudioEnvironment) {}
+  constructor(private readonly env: WebAudioEnvironment) {
+    super();
+  }
 
-  get playing() {
-    return this._playing;
-  }
-  get processingState() {
-    return this._phase;
-  }
-  get speed() {
-    return 1;
-  }
-  get duration() {
-    return this._duration;
-  }
   get bufferedPosition() {
     return this._duration ?? 0;
   }
@@ -212,9 +180,6 @@ export class WebAudioPlayer implements AudioPlayer {
     this.emit();
   }
 
-  private emit() {
-    this.events.next({ currentIndex: this.uri === null ? null : 0 });
-  }
 
   private offsetNow(): number {
     const v = this.voice;
@@ -292,13 +257,6 @@ export class WebAudioPlayer implements AudioPlayer {
     return decoder;
   }
 
-  private interruptLoad() {
-    const pending = this.pending;
-    if (!pending) return;
-    this.pending = null;
-    this.loadSeq++;
-    pending.reject(new PlayerInterruptedException());
-  }
 
   private ensureContext(): AudioContext {
     const ctx = this.context ?? this.makeContext();
