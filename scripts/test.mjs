@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 import { ensureDeps, root } from './ensure-deps.mjs';
 
-const allStages = ['typecheck', 'lint', 'jest', 'export', 'e2e'];
+const allStages = ['typecheck', 'lint', 'format', 'jest', 'export', 'e2e'];
 const args = process.argv.slice(2);
 const e2eFiles = args.filter((arg) => arg.endsWith('.ts') || arg.endsWith('.mjs'));
 let stages = args.filter((arg) => allStages.includes(arg));
@@ -73,6 +73,10 @@ const steps = {
   lint() {
     banner('lint');
     stage('lint', run('npx', ['eslint', '.']));
+  },
+  format() {
+    banner('format');
+    stage('format', run('npx', ['prettier', '--check', '--log-level=warn', '.']));
   },
   jest() {
     banner('jest');
