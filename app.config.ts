@@ -27,10 +27,18 @@ const config: ExpoConfig = {
     },
     permissions: ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'WAKE_LOCK'],
     // The app reads nothing but its own assets.
-    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     predictiveBackGestureEnabled: false,
   },
-  web: { favicon: './assets/favicon.png', name: 'Hushfield', shortName: 'Hushfield', orientation: 'portrait' },
+  web: {
+    favicon: './assets/favicon.png',
+    name: 'Hushfield',
+    shortName: 'Hushfield',
+    orientation: 'portrait',
+  },
   plugins: [
     'expo-asset',
     'expo-image',

@@ -8,7 +8,15 @@ module.exports = defineConfig([
   expoConfig,
   {
     // Expo's '*.web.*' entry would otherwise pull in tsconfig.web.json.
-    ignores: ['dist/**', 'dist-*/**', '.expo/**', 'web-build/**', 'coverage/**', 'test-results/**', '**/*.json'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      '.expo/**',
+      'web-build/**',
+      'coverage/**',
+      'test-results/**',
+      '**/*.json',
+    ],
   },
   {
     files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts'],

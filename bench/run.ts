@@ -13,7 +13,10 @@ const root = join(__dirname, '..');
 const benchScript = readFileSync(join(__dirname, 'page-bench.js'), 'utf8');
 
 type BenchWindow = Window & {
-  __bench: { state: { commits: number; counts: Record<string, number>; targetsAt: number | null }; reset(): void };
+  __bench: {
+    state: { commits: number; counts: Record<string, number>; targetsAt: number | null };
+    reset(): void;
+  };
   __probe: {
     clicks: number[];
     onsets: { at: number; renderAt: number; stampAt: number | null; latency: number; frame: number }[];
@@ -153,7 +156,9 @@ async function latency(harness: Harness) {
   let audio = await app.audioState();
   for (let i = 0; i < 20; i++) {
     const { id, hz } = targets[i % targets.length];
-    const clicksBefore = await app.page.evaluate(() => (window as unknown as BenchWindow).__probe.clicks.length);
+    const clicksBefore = await app.page.evaluate(
+      () => (window as unknown as BenchWindow).__probe.clicks.length,
+    );
     await app.tap(id);
     await app.waitForTone(hz);
     await sleep(100);
@@ -221,8 +226,15 @@ async function dropout(harness: Harness) {
     per.push(`${id} ${seen.longestDropout}${seen.lostFrames ? ` (recorder lost ${seen.lostFrames})` : ''}`);
   }
   await app.close();
-  figure(`longest dropout at a loop seam (${seams} seams, all six tones)`, `${worst} samples [${per.join(', ')}]`, '0', worst === 0);
-  console.log(`    largest departure from a pure sine meanwhile: ${click.toExponential(1)} of the amplitude (a click would be > 0.05)`);
+  figure(
+    `longest dropout at a loop seam (${seams} seams, all six tones)`,
+    `${worst} samples [${per.join(', ')}]`,
+    '0',
+    worst === 0,
+  );
+  console.log(
+    `    largest departure from a pure sine meanwhile: ${click.toExponential(1)} of the amplitude (a click would be > 0.05)`,
+  );
 }
 
 async function renders(harness: Harness) {
@@ -291,7 +303,10 @@ async function main() {
   }
   const dist = given ?? join(root, 'dist');
   const size = javascriptSize(dist);
-  figure('JavaScript, gzipped', `${(size.gzipped / 1024).toFixed(1)} KiB (${size.count} files, ${(size.raw / 1024).toFixed(1)} KiB raw)`);
+  figure(
+    'JavaScript, gzipped',
+    `${(size.gzipped / 1024).toFixed(1)} KiB (${size.count} files, ${(size.raw / 1024).toFixed(1)} KiB raw)`,
+  );
 
   // The minifier renames components and the render count goes by name, so it runs on an
   // unminified export of the same sources (HUSHFIELD_NAMED_DIST with HUSHFIELD_DIST).

@@ -215,7 +215,10 @@ export const toneRequest = /\/\d+Hz[^/]*\.(mp3|flac)(\?|$)/;
 
 export function chromiumPath(): string {
   const path = findChromium();
-  if (!path) throw new Error('No Chromium: install it (apt-get install chromium fonts-noto-cjk) or set HUSHFIELD_CHROMIUM');
+  if (!path)
+    throw new Error(
+      'No Chromium: install it (apt-get install chromium fonts-noto-cjk) or set HUSHFIELD_CHROMIUM',
+    );
   return path;
 }
 
@@ -240,7 +243,9 @@ async function poll<T>(
 }
 
 function describePeak(peak: Peak | null, level: number): string {
-  return peak ? `${peak.hz.toFixed(1)} Hz at ${peak.db.toFixed(1)} dB, level ${level.toFixed(1)} dBFS` : 'no running audio';
+  return peak
+    ? `${peak.hz.toFixed(1)} Hz at ${peak.db.toFixed(1)} dB, level ${level.toFixed(1)} dBFS`
+    : 'no running audio';
 }
 
 async function openApp(browser: Browser, baseUrl: string, options: OpenOptions = {}): Promise<AppPage> {
@@ -313,10 +318,10 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
       );
     },
     record: (ms, recordOptions = {}) =>
-      page.evaluate(
-        ([duration, opts]) => (window as unknown as ProbeWindow).__probe.record(duration, opts),
-        [ms, recordOptions] as const,
-      ),
+      page.evaluate(([duration, opts]) => (window as unknown as ProbeWindow).__probe.record(duration, opts), [
+        ms,
+        recordOptions,
+      ] as const),
     loop: () => page.evaluate(() => (window as unknown as ProbeWindow).__probe.loop()),
     async recordSeams(seams = 3, recordOptions = {}) {
       const loopLength = (await app.loop())?.loopLength ?? 1;

@@ -18,7 +18,6 @@ before(async () => {
 });
 after(() => harness?.close());
 
-
 /** The shown copy of a text (each scaled-down line also has a hidden copy it is measured with). */
 function shownText(page: Page, text: string): Locator {
   return page
@@ -40,7 +39,10 @@ async function fontSize(locator: Locator): Promise<number> {
 async function icon(app: AppPage): Promise<{ selected: string | null; image: string }> {
   const button = app.button('Information');
   const src = (await button.locator('img').first().getAttribute('src')) ?? '';
-  return { selected: await button.getAttribute('aria-selected'), image: /btn_info_(on|off)/.exec(src)?.[0] ?? src };
+  return {
+    selected: await button.getAttribute('aria-selected'),
+    image: /btn_info_(on|off)/.exec(src)?.[0] ?? src,
+  };
 }
 
 /** Waits (a little: the image swaps once loaded) until the icon is on or off. */
@@ -58,7 +60,9 @@ async function iconTurns(app: AppPage, state: 'on' | 'off'): Promise<void> {
 /** Answers the two addresses the page leads to, as the sites would, so a new page can load. */
 async function answerLinks(context: BrowserContext): Promise<void> {
   for (const url of [`${appSettings.homePageUrl}**`, `${storeListingUrl}**`]) {
-    await context.route(url, (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+    await context.route(url, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
   }
 }
 
@@ -93,7 +97,8 @@ describe('information page', () => {
         Object.defineProperty(navigator, 'languages', { value: ['ja-JP', 'en-US'], configurable: true });
         window.dispatchEvent(new Event('languagechange'));
       });
-      for (const text of japanese) await shownText(app.page, text).waitFor({ state: 'visible', timeout: 2000 });
+      for (const text of japanese)
+        await shownText(app.page, text).waitFor({ state: 'visible', timeout: 2000 });
     });
   });
 
@@ -223,7 +228,10 @@ describe('information page', () => {
           ];
           for (const [text, points] of wanted) {
             const size = await fontSize(shownText(app.page, text));
-            assert.ok(Math.abs(size - points * scale) < 0.05, `${text}: ${size}px, wanted ${points * scale}px`);
+            assert.ok(
+              Math.abs(size - points * scale) < 0.05,
+              `${text}: ${size}px, wanted ${points * scale}px`,
+            );
           }
           // Sizes as fractions of the screen: the header band and the entries.
           const entry = await app.button('Home Page').boundingBox();
@@ -231,7 +239,9 @@ describe('information page', () => {
           assert.ok(Math.abs(entry.height - 0.08 * height) < 1, `entry height ${entry.height}`);
           assert.ok(Math.abs(entry.width - width) < 1, `entry width ${entry.width}`);
           const back = await app.button('Back').boundingBox();
-          assert.ok(back && Math.abs(back.width - 0.08 * width) < 1 && Math.abs(back.height - 0.08 * height) < 1);
+          assert.ok(
+            back && Math.abs(back.width - 0.08 * width) < 1 && Math.abs(back.height - 0.08 * height) < 1,
+          );
           const banner = await app.page.getByTestId('ad-banner').filter({ visible: true }).boundingBox();
           assert.ok(banner && Math.abs(banner.x + banner.width / 2 - width / 2) < 1, 'banner centred');
           assert.ok(banner && Math.abs(banner.y + banner.height - height) < 1, 'banner at the bottom');

@@ -62,7 +62,10 @@ describe('main screen layout', () => {
       await app.waitForTone(19000);
       assert.equal(await app.isSelected('CAT'), true);
       // A new view model would load the first tone again and log its states.
-      assert.deepEqual(app.logs.slice(logged).filter((line) => line.startsWith('current state:')), []);
+      assert.deepEqual(
+        app.logs.slice(logged).filter((line) => line.startsWith('current state:')),
+        [],
+      );
       // Still the same tone controller: the next tap stops it.
       await app.tap('CAT');
       await app.waitForSilence();

@@ -21,7 +21,6 @@ before(async () => {
 });
 after(() => harness?.close());
 
-
 async function assertOnlySelected(app: AppPage, selected: TargetId | null): Promise<void> {
   for (const { id } of targets) {
     const on = id === selected;
@@ -39,7 +38,10 @@ describe('main screen', () => {
       const banner = await app.page.getByTestId('ad-banner').boundingBox();
       assert.ok(banner, 'the ad-banner box is laid out');
       const viewport = app.page.viewportSize()!;
-      assert.ok(banner.y + banner.height >= viewport.height - 60, `banner bottom ${banner.y + banner.height}`);
+      assert.ok(
+        banner.y + banner.height >= viewport.height - 60,
+        `banner bottom ${banner.y + banner.height}`,
+      );
       for (const { id } of targets) {
         const box = await app.target(id).boundingBox();
         assert.ok(box && box.y + box.height <= banner.y + 1, `${id} sits above the banner`);
@@ -146,7 +148,10 @@ describe('main screen', () => {
         assert.ok(seen.rmsDb > -20, `level ${seen.rmsDb.toFixed(1)} dBFS`);
         assert.equal(seen.longestDropout, 0, `dropout of ${seen.longestDropout} samples`);
         // A clean tone stays within about 1e-4 of a pure sine; a seam off a whole cycle jumps.
-        assert.ok(seen.glitch && seen.glitch.worst < 0.05, `break of ${seen.glitch?.worst} at frame ${seen.glitch?.at}`);
+        assert.ok(
+          seen.glitch && seen.glitch.worst < 0.05,
+          `break of ${seen.glitch?.worst} at frame ${seen.glitch?.at}`,
+        );
         const peak = await app.peak();
         assert.ok(peak && Math.abs(peak.hz - hz) <= 10, `still ${hz} Hz after the seams: ${peak?.hz}`);
       });
@@ -162,7 +167,8 @@ describe('main screen', () => {
       assert.equal(metadata?.album, 'Hushfield');
       assert.equal(await app.media.playbackState(), 'playing');
       const handlers = await app.media.handlers();
-      for (const action of ['play', 'pause', 'stop']) assert.ok(handlers.includes(action), `${action} handler`);
+      for (const action of ['play', 'pause', 'stop'])
+        assert.ok(handlers.includes(action), `${action} handler`);
 
       await app.media.invoke('pause');
       await app.waitForSilence();

@@ -74,7 +74,9 @@ registerProcessor('hushfield-probe', HushfieldProbe);
     byContext.set(context, probe);
     probes.push(probe);
     contextStates.push({ state: context.state, at: performance.now() });
-    context.addEventListener('statechange', () => contextStates.push({ state: context.state, at: performance.now() }));
+    context.addEventListener('statechange', () =>
+      contextStates.push({ state: context.state, at: performance.now() }),
+    );
     context.audioWorklet
       .addModule(recorderUrl)
       .then(() => {
@@ -105,7 +107,9 @@ registerProcessor('hushfield-probe', HushfieldProbe);
     const latency = ((context.baseLatency || 0) + (context.outputLatency || 0)) * 1000;
     const stamp = context.getOutputTimestamp ? context.getOutputTimestamp() : null;
     const stampAt =
-      stamp && stamp.performanceTime > 0 ? stamp.performanceTime + (contextTime - stamp.contextTime) * 1000 : null;
+      stamp && stamp.performanceTime > 0
+        ? stamp.performanceTime + (contextTime - stamp.contextTime) * 1000
+        : null;
     return { renderAt, at: renderAt + latency, stampAt, latency };
   }
 
@@ -392,7 +396,9 @@ registerProcessor('hushfield-probe', HushfieldProbe);
       },
       metadata() {
         const m = navigator.mediaSession.metadata;
-        return m ? { title: m.title, artist: m.artist, album: m.album, artwork: m.artwork.map((a) => a.src) } : null;
+        return m
+          ? { title: m.title, artist: m.artist, album: m.album, artwork: m.artwork.map((a) => a.src) }
+          : null;
       },
       playbackState: () => navigator.mediaSession.playbackState,
     };

@@ -48,7 +48,12 @@ function get(path: string, headers: Record<string, string> = {}) {
         res.setEncoding('utf8');
         res.on('data', (chunk) => (body += chunk));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body, headers: res.headers }),
+          resolve({
+            status: res.statusCode ?? 0,
+            type: String(res.headers['content-type']),
+            body,
+            headers: res.headers,
+          }),
         );
       });
       req.on('error', reject);
@@ -103,6 +108,9 @@ describe('serve-web', () => {
     const res = await get('/assets/assets/audio/16000Hz.0f1e2d.mp3', { Range: 'bytes=4-6' });
     assert.equal(res.status, 206);
     assert.equal(res.body, 'mp3');
-    assert.equal(res.headers['content-range'], `bytes 4-6/${files['assets/assets/audio/16000Hz.0f1e2d.mp3'].length}`);
+    assert.equal(
+      res.headers['content-range'],
+      `bytes 4-6/${files['assets/assets/audio/16000Hz.0f1e2d.mp3'].length}`,
+    );
   });
 });

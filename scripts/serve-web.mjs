@@ -47,7 +47,8 @@ function fileAt(dir, urlPath) {
     if (stat.isDirectory()) {
       const index = join(path, 'index.html');
       const indexStat = statSync(index);
-      if (indexStat.isFile()) return { path: index, size: indexStat.size, tag: `W/"${indexStat.size}-${indexStat.mtimeMs}"` };
+      if (indexStat.isFile())
+        return { path: index, size: indexStat.size, tag: `W/"${indexStat.size}-${indexStat.mtimeMs}"` };
     }
   } catch {
     // Not there.

@@ -67,7 +67,10 @@ const steps = {
     for (const target of ['web', 'native']) {
       banner(`type-check (${target})`);
       const pretty = process.stdout.isTTY ? [] : ['--pretty', 'false'];
-      stage(`type-check ${target}`, run('npx', ['tsc', '-p', `tsconfig.${target}.json`, '--noEmit', ...pretty]));
+      stage(
+        `type-check ${target}`,
+        run('npx', ['tsc', '-p', `tsconfig.${target}.json`, '--noEmit', ...pretty]),
+      );
     }
   },
   lint() {

@@ -33,7 +33,10 @@ const theme: Theme = {
 
 const linking = {
   prefixes: [],
-  config: { initialRouteName: 'MyHomePage' as const, screens: { MyHomePage: '', AppInformation: 'information' } },
+  config: {
+    initialRouteName: 'MyHomePage' as const,
+    screens: { MyHomePage: '', AppInformation: 'information' },
+  },
 };
 
 export function MyHomePage() {
@@ -49,17 +52,17 @@ export function MyApp() {
     <ScreenScaler>
       <StatusBar style="light" />
       <LocalizationsScope delegates={L10n.localizationsDelegates} supportedLocales={L10n.supportedLocales}>
-        <NavigationContainer
-          theme={theme}
-          linking={linking}
-          documentTitle={{ formatter: () => appTitle }}
-        >
+        <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
           <Stack.Navigator
             initialRouteName="MyHomePage"
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#04040e' } }}
           >
             <Stack.Screen name="MyHomePage" component={MyHomePage} />
-            <Stack.Screen name="AppInformation" component={AppInformationRoute} options={{ animation: 'default' }} />
+            <Stack.Screen
+              name="AppInformation"
+              component={AppInformationRoute}
+              options={{ animation: 'default' }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </LocalizationsScope>

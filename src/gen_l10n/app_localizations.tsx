@@ -87,9 +87,7 @@ export abstract class L10n {
   static readonly delegate: LocalizationsDelegate<L10n> = new _L10nDelegate();
 
   /** The app frame's sources of localized texts, in order. */
-  static readonly localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [
-    L10n.delegate,
-  ];
+  static readonly localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [L10n.delegate];
 
   static readonly supportedLocales: readonly Locale[] = [new Locale('en'), new Locale('ja')];
 
@@ -147,7 +145,8 @@ function loadResources(
   for (const delegate of delegates) {
     if (!delegate.isSupported(locale)) continue;
     const old = sameLocale ? previous?.delegates.find((d) => d.type === delegate.type) : undefined;
-    const kept = old && previous?.resources.has(delegate.type) && (old === delegate || !delegate.shouldReload(old));
+    const kept =
+      old && previous?.resources.has(delegate.type) && (old === delegate || !delegate.shouldReload(old));
     resources.set(delegate.type, kept ? previous?.resources.get(delegate.type) : delegate.load(locale));
   }
   return { locale, delegates, resources };

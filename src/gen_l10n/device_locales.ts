@@ -18,7 +18,10 @@ export function usePreferredLocaleTags(): readonly string[] {
     return () => subscription.remove();
   }, []);
   const joined = useMemo(
-    () => getLocales().map((locale) => locale.languageTag).join('\n'),
+    () =>
+      getLocales()
+        .map((locale) => locale.languageTag)
+        .join('\n'),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- both values only say "read again"
     [changed, resumed],
   );

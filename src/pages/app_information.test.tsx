@@ -95,7 +95,11 @@ const routeNames = (ref: { getRootState(): { routes: { name: string }[] } | unde
 const fontSizeOf = (text: string) =>
   (StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle).fontSize;
 const backImage = (options?: { includeHiddenElements: boolean }) =>
-  (screen.getByLabelText('Back', options).findByProps({ contentFit: 'contain' }).props.source as { uri: string }).uri;
+  (
+    screen.getByLabelText('Back', options).findByProps({ contentFit: 'contain' }).props.source as {
+      uri: string;
+    }
+  ).uri;
 
 type Node = { type: unknown; parent: Node | null; props: { style?: unknown } };
 const hostParent = (node: Node) => {
@@ -135,27 +139,34 @@ describe('AppInformation', () => {
     it.each([
       ['English', ['en-US'], english],
       ['Japanese', ['ja-JP'], japanese],
-    ])('in %s: home page launches the address, review opens the listing, version opens nothing', (_l, languages, texts) => {
-      const [, version, , homePage, review] = texts;
-      renderPage({ languages });
+    ])(
+      'in %s: home page launches the address, review opens the listing, version opens nothing',
+      (_l, languages, texts) => {
+        const [, version, , homePage, review] = texts;
+        renderPage({ languages });
 
-      fireEvent.press(screen.getByRole('button', { name: homePage }));
-      expect(urlLauncher.launches).toEqual([{ url: appSettings.homePageUrl, mode: 'externalApplication' }]);
-      expect(storeReview.openings).toEqual([]);
+        fireEvent.press(screen.getByRole('button', { name: homePage }));
+        expect(urlLauncher.launches).toEqual([{ url: appSettings.homePageUrl, mode: 'externalApplication' }]);
+        expect(storeReview.openings).toEqual([]);
 
-      fireEvent.press(screen.getByRole('button', { name: review }));
-      expect(storeReview.openings).toEqual([appSettings.appStoreId]);
-      expect(urlLauncher.launches).toHaveLength(1);
+        fireEvent.press(screen.getByRole('button', { name: review }));
+        expect(storeReview.openings).toEqual([appSettings.appStoreId]);
+        expect(urlLauncher.launches).toHaveLength(1);
 
-      fireEvent.press(screen.getByRole('button', { name: version }));
-      expect(urlLauncher.launches).toHaveLength(1);
-      expect(storeReview.openings).toHaveLength(1);
-      // The app stays on the page.
-      expect(screen.getByText(texts[0])).toBeOnTheScreen();
-    });
+        fireEvent.press(screen.getByRole('button', { name: version }));
+        expect(urlLauncher.launches).toHaveLength(1);
+        expect(storeReview.openings).toHaveLength(1);
+        // The app stays on the page.
+        expect(screen.getByText(texts[0])).toBeOnTheScreen();
+      },
+    );
 
     it.each([
-      ['answers that it could not', () => urlLauncher.answer(false), 'Could not launch https://www.quietfield.app/'],
+      [
+        'answers that it could not',
+        () => urlLauncher.answer(false),
+        'Could not launch https://www.quietfield.app/',
+      ],
       [
         'fails',
         () => urlLauncher.fail(new Error('no browser')),
@@ -180,7 +191,8 @@ describe('AppInformation', () => {
     expect(fontSizeOf('Information')).toBeCloseTo(20 * scale, 2);
     expect(fontSizeOf('1.2.3')).toBeCloseTo(17 * scale, 2);
     expect(fontSizeOf('Support')).toBeCloseTo(10 * scale, 2);
-    for (const label of ['Version', 'Home Page', 'Revue']) expect(fontSizeOf(label)).toBeCloseTo(15 * scale, 2);
+    for (const label of ['Version', 'Home Page', 'Revue'])
+      expect(fontSizeOf(label)).toBeCloseTo(15 * scale, 2);
   });
 
   it('sizes its parts as fractions of the screen', () => {
@@ -193,7 +205,11 @@ describe('AppInformation', () => {
     expect(sizeOf(screen.getByLabelText('Back'))).toEqual({ width: 32, height: 64 });
     // Each entry is W x 0.08H with a 10 px gap below.
     for (const label of ['Version', 'Home Page', 'Revue']) {
-      expect(sizeOf(hostParent(screen.getByRole('button', { name: label })))).toEqual({ width: 400, height: 64, marginBottom: 10 });
+      expect(sizeOf(hostParent(screen.getByRole('button', { name: label })))).toEqual({
+        width: 400,
+        height: 64,
+        marginBottom: 10,
+      });
     }
   });
 

@@ -41,7 +41,11 @@ function ButtonRow({ row, screen }: { row: readonly Target[]; screen: ScreenMetr
       {row.map((target, i) => (
         <View key={target.targetId} style={{ flexDirection: 'row' }}>
           {i > 0 && buttonSpace(screen)}
-          <SoundButton imagePrefix={target.imagePrefix} targetId={target.targetId} audioAsset={target.audioAsset} />
+          <SoundButton
+            imagePrefix={target.imagePrefix}
+            targetId={target.targetId}
+            audioAsset={target.audioAsset}
+          />
         </View>
       ))}
     </View>
@@ -66,11 +70,17 @@ const _UltraSoundScreen = memo(function UltraSoundScreenPage() {
           style={{ width, height: 0.48 * height, alignItems: 'center', justifyContent: 'flex-end' }}
         >
           <SoundAnimation />
-          <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} pointerEvents="box-none">
+          <View
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+            pointerEvents="box-none"
+          >
             <InformationButton />
           </View>
         </View>
-        <View testID="target-mark" style={{ width: 0.32 * width, height: 0.04 * height, alignSelf: 'center' }}>
+        <View
+          testID="target-mark"
+          style={{ width: 0.32 * width, height: 0.04 * height, alignSelf: 'center' }}
+        >
           <Image
             source={assetBundle.source('assets/images/tgt.png')}
             contentFit="scale-down"

@@ -13,7 +13,9 @@ describe('the web build', () => {
   afterEach(() => open.mockRestore());
 
   it('opens a link in a new browsing context without a handle back to the app', async () => {
-    await expect(urlLauncher.launchUrl(new URL(appSettings.homePageUrl), 'externalApplication')).resolves.toBe(true);
+    await expect(
+      urlLauncher.launchUrl(new URL(appSettings.homePageUrl), 'externalApplication'),
+    ).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith(appSettings.homePageUrl, '_blank', 'noopener');
   });
 

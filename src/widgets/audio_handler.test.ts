@@ -13,7 +13,13 @@ jest.mock('../platform/audio_player/audio_player', () => ({ createAudioPlayer: j
 
 const log = debugLog as ReturnType<typeof createFakeDebugLog>;
 
-const item = (id: string): NowPlaying => ({ id, title: id, album: 'Hushfield', duration: null, playable: true });
+const item = (id: string): NowPlaying => ({
+  id,
+  title: id,
+  album: 'Hushfield',
+  duration: null,
+  playable: true,
+});
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const labels = (status: PlaybackStatus) => status.controls.map((c) => c.label);
@@ -54,7 +60,12 @@ describe('AudioServiceHandler', () => {
     expect(player.calls).toEqual(['setLoopMode:one', 'setAudioSource:asset:///assets/audio/16000Hz.mp3']);
     expect(handler.nowPlaying.value).toEqual({ ...item(id), duration: 1000 });
     const status = handler.playbackStatus.value;
-    expect(status).toMatchObject({ phase: 'ready', playing: false, compactControlIndices: [0, 1, 3], queueIndex: 0 });
+    expect(status).toMatchObject({
+      phase: 'ready',
+      playing: false,
+      compactControlIndices: [0, 1, 3],
+      queueIndex: 0,
+    });
     expect(labels(status)).toEqual(['Previous', 'Play', 'Stop', 'Next']);
     expect([...status.systemCommands]).toEqual(['seek']);
   });
@@ -178,16 +189,19 @@ describe('the media service requests', () => {
     expect(player.calls).toEqual(['play', 'pause']);
   });
 
-  it.each([['stop'], ['notificationDeleted']] as const)('%s stops and takes the notification away', async (request) => {
-    const { service, player, handler } = await started();
-    await service.request('play');
-    expect(service.shown.notification).toBe(true);
-    await service.request(request);
-    expect(player.calls).toEqual(['play', 'stop']);
-    expect(handler.playbackStatus.value.phase).toBe('idle');
-    expect(service.shown.notification).toBe(false);
-    await flush();
-  });
+  it.each([['stop'], ['notificationDeleted']] as const)(
+    '%s stops and takes the notification away',
+    async (request) => {
+      const { service, player, handler } = await started();
+      await service.request('play');
+      expect(service.shown.notification).toBe(true);
+      await service.request(request);
+      expect(player.calls).toEqual(['play', 'stop']);
+      expect(handler.playbackStatus.value.phase).toBe('idle');
+      expect(service.shown.notification).toBe(false);
+      await flush();
+    },
+  );
 
   it('starts the service with the handler built once and the fixed settings', async () => {
     const { service } = await started();

@@ -14,7 +14,11 @@ import {
 
 export const firstToneAsset = 'assets/audio/16000Hz.mp3';
 
-const previousControl: NotificationControl = { icon: 'previous', label: 'Previous', action: 'skipToPrevious' };
+const previousControl: NotificationControl = {
+  icon: 'previous',
+  label: 'Previous',
+  action: 'skipToPrevious',
+};
 const pauseControl: NotificationControl = { icon: 'pause', label: 'Pause', action: 'pause' };
 const playControl: NotificationControl = { icon: 'play', label: 'Play', action: 'play' };
 const stopControl: NotificationControl = { icon: 'stop', label: 'Stop', action: 'stop' };

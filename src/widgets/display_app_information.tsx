@@ -87,7 +87,11 @@ export function ScaleDownText({
 
   const scale = box && line ? Math.min(1, box.width / line.width, box.height / line.height) : 1;
   return (
-    <View style={{ flex: 1, overflow: 'hidden' }} onLayout={(e) => setBox(sizeOf(e))} pointerEvents="box-none">
+    <View
+      style={{ flex: 1, overflow: 'hidden' }}
+      onLayout={(e) => setBox(sizeOf(e))}
+      pointerEvents="box-none"
+    >
       {/* The full-size line, only for measuring. */}
       <Text
         aria-hidden
@@ -147,7 +151,11 @@ export function DisplayAppInformation({ label, link }: { label: string; link: st
           boxShadow: pressed ? '0px 5px 10px rgba(0, 0, 0, 0.5)' : '0px 2px 4px rgba(0, 0, 0, 0.45)',
         })}
       >
-        <ScaleDownText x={-0.85} y={0} style={{ color: entryColors.content, fontWeight: '700', fontSize: sp(15) }}>
+        <ScaleDownText
+          x={-0.85}
+          y={0}
+          style={{ color: entryColors.content, fontWeight: '700', fontSize: sp(15) }}
+        >
           {label}
         </ScaleDownText>
       </Pressable>

@@ -17,7 +17,14 @@ export interface ImageButtonProps {
 /** A tappable image with no pressed look of its own: its "on" and "off" images say its state. */
 export function ImageButton({ label, imagePath, selected, onPress, style, testID }: ImageButtonProps) {
   return (
-    <Pressable role="button" aria-label={label} aria-selected={selected} testID={testID} onPress={onPress} style={style}>
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-selected={selected}
+      testID={testID}
+      onPress={onPress}
+      style={style}
+    >
       <Image
         source={assetBundle.source(imagePath)}
         contentFit="contain"

@@ -107,28 +107,31 @@ describe('InformationButton', () => {
     expect(packageInfo.queries).toBe(1);
   });
 
-  it.each(closings)('after closing by %s, the icon is off and the selection is written "" then back', async (_how, close) => {
-    const { writes, store, navigationRef } = renderButton('CAT');
-    await flush();
-    const before = navigationRef.getRootState()!;
-    expect(iconImage()).toBe('assets/images/btn_info_off.png');
+  it.each(closings)(
+    'after closing by %s, the icon is off and the selection is written "" then back',
+    async (_how, close) => {
+      const { writes, store, navigationRef } = renderButton('CAT');
+      await flush();
+      const before = navigationRef.getRootState()!;
+      expect(iconImage()).toBe('assets/images/btn_info_off.png');
 
-    fireEvent.press(icon());
-    await screen.findByTestId('handed-version');
-    expect(routeNames(navigationRef)).toEqual(['MyHomePage', 'AppInformation']);
-    expect(iconImage()).toBe('assets/images/btn_info_on.png');
-    expect(icon()).toBeSelected();
-    expect(writes).toEqual([]);
+      fireEvent.press(icon());
+      await screen.findByTestId('handed-version');
+      expect(routeNames(navigationRef)).toEqual(['MyHomePage', 'AppInformation']);
+      expect(iconImage()).toBe('assets/images/btn_info_on.png');
+      expect(icon()).toBeSelected();
+      expect(writes).toEqual([]);
 
-    await act(async () => close(navigationRef, before));
-    await flush();
+      await act(async () => close(navigationRef, before));
+      await flush();
 
-    expect(routeNames(navigationRef)).toEqual(['MyHomePage']);
-    expect(iconImage()).toBe('assets/images/btn_info_off.png');
-    expect(icon()).not.toBeSelected();
-    expect(writes).toEqual(['', 'CAT']);
-    expect(store.get(selectedButtonStateProvider)).toBe('CAT');
-  });
+      expect(routeNames(navigationRef)).toEqual(['MyHomePage']);
+      expect(iconImage()).toBe('assets/images/btn_info_off.png');
+      expect(icon()).not.toBeSelected();
+      expect(writes).toEqual(['', 'CAT']);
+      expect(store.get(selectedButtonStateProvider)).toBe('CAT');
+    },
+  );
 
   it('remembers the selection of the build that was tapped, not a later one', async () => {
     const { writes, store, navigationRef } = renderButton('DOG');

@@ -5,7 +5,12 @@ import { selectedButtonStateProvider } from '../main';
 import { assetBundle } from '../platform/asset_bundle/asset_bundle';
 import type { createFakeAssetBundle } from '../platform/asset_bundle/asset_bundle.fake';
 import { ScreenScaler } from './screen_scaler';
-import { animationPath, SoundAnimation, soundAnimationStateProvider, uint8ListConversion } from './sound_animation';
+import {
+  animationPath,
+  SoundAnimation,
+  soundAnimationStateProvider,
+  uint8ListConversion,
+} from './sound_animation';
 
 jest.mock('../main', () => ({ selectedButtonStateProvider: require('jotai').atom('') }));
 jest.mock('../platform/asset_bundle/asset_bundle', () => {
@@ -18,12 +23,17 @@ jest.mock('../platform/asset_bundle/asset_bundle', () => {
     'assets/animation/mosquito.gif': bytes(4),
     'assets/animation/dog.gif': bytes(5),
   };
-  return { assetBundle: require('../platform/asset_bundle/asset_bundle.fake').createFakeAssetBundle(files, { manual: true }) };
+  return {
+    assetBundle: require('../platform/asset_bundle/asset_bundle.fake').createFakeAssetBundle(files, {
+      manual: true,
+    }),
+  };
 });
 
 const bundle = assetBundle as ReturnType<typeof createFakeAssetBundle>;
 
-const layers = () => ['animation-base', 'animation-target', 'animation-ripple'].filter((id) => screen.queryByTestId(id));
+const layers = () =>
+  ['animation-base', 'animation-target', 'animation-ripple'].filter((id) => screen.queryByTestId(id));
 const uriOf = (testID: string) => {
   const image = screen.getByTestId(testID).children[0] as { props: { source: { uri: string } } };
   return image.props.source.uri;

@@ -79,7 +79,14 @@ function Layer({ source, width, testID }: { source: ImageProps['source']; width:
   };
   return (
     <View testID={testID} style={{ position: 'absolute', top: 0, left: 0, width, aspectRatio }}>
-      <Image source={source} contentFit="contain" transition={0} loading="eager" onLoad={onLoad} style={{ flex: 1 }} />
+      <Image
+        source={source}
+        contentFit="contain"
+        transition={0}
+        loading="eager"
+        onLoad={onLoad}
+        style={{ flex: 1 }}
+      />
     </View>
   );
 }

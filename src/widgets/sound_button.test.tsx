@@ -6,7 +6,11 @@ import { ChangeNotifier } from './change_notifier';
 import { ScreenScaler } from './screen_scaler';
 import { SoundButton } from './sound_button';
 import { targets } from './targets';
-import { AudioState, UltraSoundScreenStateScope, type UltraSoundScreenState } from './ultra_sound_screen_state';
+import {
+  AudioState,
+  UltraSoundScreenStateScope,
+  type UltraSoundScreenState,
+} from './ultra_sound_screen_state';
 
 jest.mock('../main', () => ({ selectedButtonStateProvider: require('jotai').atom('') }));
 jest.mock('../platform/asset_bundle/asset_bundle', () => ({
@@ -36,7 +40,9 @@ function renderButtons(state: AudioState, selection = '') {
   const events: string[] = [];
   const store = createStore();
   store.set(selectedButtonStateProvider, selection);
-  store.sub(selectedButtonStateProvider, () => events.push(`select:${store.get(selectedButtonStateProvider)}`));
+  store.sub(selectedButtonStateProvider, () =>
+    events.push(`select:${store.get(selectedButtonStateProvider)}`),
+  );
   const viewModel = new FakeViewModel(events);
   viewModel.audioState = state;
   const create = () => viewModel as unknown as UltraSoundScreenState;
@@ -45,7 +51,12 @@ function renderButtons(state: AudioState, selection = '') {
       <ScreenScaler>
         <UltraSoundScreenStateScope create={create}>
           {targets.map((t) => (
-            <SoundButton key={t.targetId} imagePrefix={t.imagePrefix} targetId={t.targetId} audioAsset={t.audioAsset} />
+            <SoundButton
+              key={t.targetId}
+              imagePrefix={t.imagePrefix}
+              targetId={t.targetId}
+              audioAsset={t.audioAsset}
+            />
           ))}
         </UltraSoundScreenStateScope>
       </ScreenScaler>
@@ -55,16 +66,20 @@ function renderButtons(state: AudioState, selection = '') {
 }
 
 const imageOf = (targetId: string) =>
-  (screen.getByLabelText(targetId).findByProps({ contentFit: 'contain' }).props.source as { uri: string }).uri;
+  (screen.getByLabelText(targetId).findByProps({ contentFit: 'contain' }).props.source as { uri: string })
+    .uri;
 
 describe('SoundButton', () => {
-  it.each([AudioState.ready, AudioState.paused])('starts the tone from state %s: change first, then select', (state) => {
-    const { events } = renderButtons(state);
-    fireEvent.press(screen.getByLabelText('DOG'));
-    expect(events).toEqual(['change:DOG:assets/audio/18000Hz.flac', 'select:DOG']);
-    expect(imageOf('DOG')).toBe('assets/images/btn_dog_on.png');
-    expect(imageOf('FLY')).toBe('assets/images/btn_fly_off.png');
-  });
+  it.each([AudioState.ready, AudioState.paused])(
+    'starts the tone from state %s: change first, then select',
+    (state) => {
+      const { events } = renderButtons(state);
+      fireEvent.press(screen.getByLabelText('DOG'));
+      expect(events).toEqual(['change:DOG:assets/audio/18000Hz.flac', 'select:DOG']);
+      expect(imageOf('DOG')).toBe('assets/images/btn_dog_on.png');
+      expect(imageOf('FLY')).toBe('assets/images/btn_fly_off.png');
+    },
+  );
 
   it.each(targets.map((t) => t.targetId))('ignores a tap on %s while loading', (targetId) => {
     const { events } = renderButtons(AudioState.loading, 'MOSQUITO');

@@ -48,7 +48,13 @@ function createViewModel() {
 
 beforeEach(() => {
   log.clear();
-  UltraSoundScreenState._item = { id: 'FLY', title: 'FLY', album: 'Hushfield', duration: null, playable: true };
+  UltraSoundScreenState._item = {
+    id: 'FLY',
+    title: 'FLY',
+    album: 'Hushfield',
+    duration: null,
+    playable: true,
+  };
 });
 
 describe('UltraSoundScreenState', () => {
@@ -58,7 +64,13 @@ describe('UltraSoundScreenState', () => {
     expect(viewModel.audioState).toBe(AudioState.paused);
     viewModel.init();
     expect(handler.initPlayer).toHaveBeenCalledWith(
-      expect.objectContaining({ id: 'FLY', title: 'FLY', album: 'Hushfield', playable: true, duration: null }),
+      expect.objectContaining({
+        id: 'FLY',
+        title: 'FLY',
+        album: 'Hushfield',
+        playable: true,
+        duration: null,
+      }),
     );
   });
 
@@ -100,8 +112,14 @@ describe('UltraSoundScreenState', () => {
     viewModel.change('MOSQUITO', 'assets/audio/17000Hz.mp3');
     viewModel.change('DOG', 'assets/audio/18000Hz.flac');
     expect(jest.mocked(handler.change).mock.calls).toEqual([
-      [{ id: 'MOSQUITO', title: 'MOSQUITO', album: 'Hushfield', duration: null, playable: true }, 'assets/audio/17000Hz.mp3'],
-      [{ id: 'DOG', title: 'DOG', album: 'Hushfield', duration: null, playable: true }, 'assets/audio/18000Hz.flac'],
+      [
+        { id: 'MOSQUITO', title: 'MOSQUITO', album: 'Hushfield', duration: null, playable: true },
+        'assets/audio/17000Hz.mp3',
+      ],
+      [
+        { id: 'DOG', title: 'DOG', album: 'Hushfield', duration: null, playable: true },
+        'assets/audio/18000Hz.flac',
+      ],
     ]);
     expect(UltraSoundScreenState._item.id).toBe('DOG');
     // The state only follows the statuses.

@@ -16,9 +16,12 @@ describe('makeAssetBundle', () => {
     expect(Array.from(new Uint8Array(data.buffer, data.byteOffset, data.byteLength))).toEqual([1, 2, 3, 4]);
   });
 
-  it.each(['', 'assets/images/none.png', 'toString', 'assets/images/TGT.png'])('fails for %j', async (path) => {
-    expect(bundle.has(path)).toBe(false);
-    expect(() => bundle.source(path)).toThrow(/Unable to load asset/);
-    await expect(bundle.load(path)).rejects.toThrow(/Unable to load asset/);
-  });
+  it.each(['', 'assets/images/none.png', 'toString', 'assets/images/TGT.png'])(
+    'fails for %j',
+    async (path) => {
+      expect(bundle.has(path)).toBe(false);
+      expect(() => bundle.source(path)).toThrow(/Unable to load asset/);
+      await expect(bundle.load(path)).rejects.toThrow(/Unable to load asset/);
+    },
+  );
 });

@@ -26,7 +26,13 @@ describe('FakeAudioPlayer', () => {
     await expect(loaded).resolves.toBe(1000);
     await player.seek(250);
     await player.pause();
-    expect(seen).toEqual(['loading:null', 'loading+playing:null', 'ready+playing:1000', 'ready+playing:1000', 'ready:1000']);
+    expect(seen).toEqual([
+      'loading:null',
+      'loading+playing:null',
+      'ready+playing:1000',
+      'ready+playing:1000',
+      'ready:1000',
+    ]);
     expect(player.calls).toEqual(['setLoopMode:one', `setAudioSource:${LOW}`, 'play', 'seek:250', 'pause']);
   });
 

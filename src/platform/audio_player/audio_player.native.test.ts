@@ -28,7 +28,9 @@ function setUp() {
 
 /** The native side has loaded the track: it reports its state and length. */
 function nativeLoaded(state: State, durationSeconds: number) {
-  jest.mocked(TrackPlayer.getProgress).mockResolvedValue({ position: 0, duration: durationSeconds, buffered: durationSeconds });
+  jest
+    .mocked(TrackPlayer.getProgress)
+    .mockResolvedValue({ position: 0, duration: durationSeconds, buffered: durationSeconds });
   native.send(Event.PlaybackState, { state });
 }
 
@@ -61,7 +63,9 @@ describe('the native player', () => {
     nativeLoaded(State.Playing, 3);
     await expect(second).resolves.toBe(3000);
     expect(seen).toEqual(['loading', 'loading+playing', 'loading+playing', 'ready+playing']);
-    expect(jest.mocked(TrackPlayer.add).mock.calls.at(-1)).toEqual([{ url: 'file:///bundle/assets/audio/20000Hz.flac' }]);
+    expect(jest.mocked(TrackPlayer.add).mock.calls.at(-1)).toEqual([
+      { url: 'file:///bundle/assets/audio/20000Hz.flac' },
+    ]);
   });
 
   it('follows a pause the system made', async () => {

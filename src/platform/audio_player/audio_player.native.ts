@@ -119,7 +119,6 @@ class TrackPlayerAudioPlayer extends PlayerCore<NativePendingLoad> implements Au
     await TrackPlayer.seekTo(position / 1000);
   }
 
-
   private setPosition(ms: number) {
     this.knownPosition = ms;
     this.knownAt = Date.now();
@@ -173,7 +172,6 @@ class TrackPlayerAudioPlayer extends PlayerCore<NativePendingLoad> implements Au
     this.emit();
     pending.reject(error);
   }
-
 
   private async ready() {
     await ensureTrackPlayer();

@@ -213,20 +213,23 @@ describe('playing', () => {
     expect(ctx().state).toBe('running');
   });
 
-  it.each(['interrupted', 'suspended'])('treats the system making the context %s as a pause', async (state) => {
-    const { env, player, seen, ctx } = setUp();
-    await loaded(player, env);
-    await player.play();
-    await settle();
-    ctx().currentTime = 0.3;
-    ctx().systemChange(state);
-    expect(player.playing).toBe(false);
-    expect(player.position).toBe(300);
-    expect(seen.slice(-1)).toEqual(['ready']);
-    await player.play();
-    expect(player.playing).toBe(true);
-    expect(ctx().calls.slice(-1)).toEqual(['resume']);
-  });
+  it.each(['interrupted', 'suspended'])(
+    'treats the system making the context %s as a pause',
+    async (state) => {
+      const { env, player, seen, ctx } = setUp();
+      await loaded(player, env);
+      await player.play();
+      await settle();
+      ctx().currentTime = 0.3;
+      ctx().systemChange(state);
+      expect(player.playing).toBe(false);
+      expect(player.position).toBe(300);
+      expect(seen.slice(-1)).toEqual(['ready']);
+      await player.play();
+      expect(player.playing).toBe(true);
+      expect(ctx().calls.slice(-1)).toEqual(['resume']);
+    },
+  );
 });
 
 describe('stop', () => {

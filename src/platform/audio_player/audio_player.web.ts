@@ -180,7 +180,6 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
     this.emit();
   }
 
-
   private offsetNow(): number {
     const v = this.voice;
     const length = this.buffer?.duration ?? 0;
@@ -256,7 +255,6 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
     }
     return decoder;
   }
-
 
   private ensureContext(): AudioContext {
     const ctx = this.context ?? this.makeContext();
@@ -388,9 +386,12 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
     this.resumesPending = 0;
     ctx.removeEventListener('statechange', this.onStateChange);
     // Closing at once would cut the fade-out short.
-    this.env.setTimeout(() => {
-      ctx.close().catch(() => {});
-    }, RAMP_SECONDS * 1000 + 20);
+    this.env.setTimeout(
+      () => {
+        ctx.close().catch(() => {});
+      },
+      RAMP_SECONDS * 1000 + 20,
+    );
   }
 
   private readonly onStateChange = () => {
@@ -441,8 +442,7 @@ const browserEnvironment: WebAudioEnvironment = {
   },
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  inGesture: () =>
-    typeof navigator !== 'undefined' && navigator.userActivation?.isActive === true,
+  inGesture: () => typeof navigator !== 'undefined' && navigator.userActivation?.isActive === true,
 };
 
 export function createAudioPlayer(env: WebAudioEnvironment = browserEnvironment): AudioPlayer {

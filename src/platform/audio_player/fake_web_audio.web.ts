@@ -185,7 +185,10 @@ export function createFakeEnvironment({ hardwareRate = 48000 } = {}) {
           const view = new DataView(bytes);
           const frames = view.getUint32(40, true);
           // Like decodeAudioData: the buffer comes at the decoder's rate.
-          const buffer = new FakeBuffer(sampleRate, Math.round((frames * sampleRate) / view.getUint32(24, true)));
+          const buffer = new FakeBuffer(
+            sampleRate,
+            Math.round((frames * sampleRate) / view.getUint32(24, true)),
+          );
           const done = Promise.resolve(buffer as unknown as AudioBuffer);
           done.then((b) => ok?.(b));
           return done;

@@ -20,7 +20,22 @@ function wav(rate: number, extraChunk = false) {
 
 function flac(rate: number, id3 = false) {
   // STREAMINFO: block sizes, frame sizes, then 20 bits of rate, channels, depth, sample count.
-  const info = [0x10, 0x00, 0x10, 0x00, 0, 0, 0, 0, 0, 0, rate >> 12, (rate >> 4) & 0xff, ((rate & 0xf) << 4) | 0x02, 0xf0];
+  const info = [
+    0x10,
+    0x00,
+    0x10,
+    0x00,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+    rate >> 12,
+    (rate >> 4) & 0xff,
+    ((rate & 0xf) << 4) | 0x02,
+    0xf0,
+  ];
   return bytes(id3 ? id3Tag(20) : [], 'fLaC', [0x80, 0, 0, 34], info, new Array(20).fill(0));
 }
 
@@ -38,7 +53,11 @@ describe('sampleRateOf', () => {
     ['MP3, MPEG-1 at 44.1 kHz', bytes([0xff, 0xfb, 0x90, 0x64, 0, 0]), 44100],
     ['MP3, MPEG-1 at 48 kHz behind an ID3 tag', bytes(id3Tag(300), [0xff, 0xfb, 0x94, 0x64, 0, 0]), 48000],
     ['MP3, MPEG-2 at 24 kHz', bytes([0xff, 0xf3, 0x84, 0x64, 0, 0]), 24000],
-    ['MP3 after bytes that only look like a frame start', bytes([0xff, 0xff, 0xff, 0x00, 0xff, 0xfb, 0x90, 0x64]), 44100],
+    [
+      'MP3 after bytes that only look like a frame start',
+      bytes([0xff, 0xff, 0xff, 0x00, 0xff, 0xfb, 0x90, 0x64]),
+      44100,
+    ],
   ])('%s', (_name, view, rate) => {
     expect(sampleRateOf(view)).toBe(rate);
   });

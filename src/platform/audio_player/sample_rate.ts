@@ -38,7 +38,8 @@ function wavRate(view: DataView): number | null {
   let at = 12;
   while (at + 8 <= view.byteLength) {
     const size = view.getUint32(at + 4, true);
-    if (ascii(view, at, 4) === 'fmt ') return at + 12 <= view.byteLength ? view.getUint32(at + 12, true) : null;
+    if (ascii(view, at, 4) === 'fmt ')
+      return at + 12 <= view.byteLength ? view.getUint32(at + 12, true) : null;
     at += 8 + size + (size & 1);
   }
   return null;

@@ -6,13 +6,18 @@ import { createNativeMediaSystem, registerMediaPlaybackService } from './media_s
 import { makeMediaService } from './service_core';
 import { RecordingHandler } from './recording_handler.fake';
 
-jest.mock('react-native-track-player', () => require('../audio_player/fake_track_player.native').fakeTrackPlayer());
+jest.mock('react-native-track-player', () =>
+  require('../audio_player/fake_track_player.native').fakeTrackPlayer(),
+);
 jest.mock('../debug_log/debug_log', () => ({ debugLog: { print: () => {} } }));
 
 const player = TrackPlayer as unknown as typeof TrackPlayer & FakeTrackPlayerApi;
-const config = { fastForwardInterval: 10_000, rewindInterval: 10_000, notificationColor: null } as AudioServiceConfig;
+const config = {
+  fastForwardInterval: 10_000,
+  rewindInterval: 10_000,
+  notificationColor: null,
+} as AudioServiceConfig;
 const tone: NowPlaying = { id: '18000', title: '18 kHz', album: 'Hushfield', duration: 3000, playable: true };
-
 
 let handler: RecordingHandler;
 let startup: { setupFirst: boolean; options: unknown; remotePlayListeners: number };
@@ -25,8 +30,9 @@ beforeAll(async () => {
   startup = {
     setupFirst: setup < options.invocationCallOrder[0],
     options: options.calls[0][0],
-    remotePlayListeners: jest.mocked(TrackPlayer.addEventListener).mock.calls.filter(([e]) => e === Event.RemotePlay)
-      .length,
+    remotePlayListeners: jest
+      .mocked(TrackPlayer.addEventListener)
+      .mock.calls.filter(([e]) => e === Event.RemotePlay).length,
   };
 });
 
@@ -40,7 +46,14 @@ const send = (event: Event, payload?: unknown) => player.send(event, payload);
 it('sets the player up, then gives it the notification controls and Android behaviour', () => {
   expect(startup.setupFirst).toBe(true);
   expect(startup.options).toMatchObject({
-    capabilities: [Capability.Play, Capability.Pause, Capability.Stop, Capability.SeekTo, Capability.SkipToNext, Capability.SkipToPrevious],
+    capabilities: [
+      Capability.Play,
+      Capability.Pause,
+      Capability.Stop,
+      Capability.SeekTo,
+      Capability.SkipToNext,
+      Capability.SkipToPrevious,
+    ],
     android: { appKilledPlaybackBehavior: 'continue-playback', alwaysPauseOnInterruption: true },
     forwardJumpInterval: 10,
   });
@@ -87,9 +100,27 @@ describe('the notification', () => {
     handler.publish({ ...status, phase: 'ready', playing: true, updatePosition: 500 });
     expect(TrackPlayer.updateOptions).toHaveBeenCalledTimes(1);
     expect(jest.mocked(TrackPlayer.updateOptions).mock.calls[0][0]).toMatchObject({
-      capabilities: [Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.Stop, Capability.SkipToNext, Capability.SeekTo],
-      notificationCapabilities: [Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.Stop, Capability.SkipToNext],
-      compactCapabilities: [Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.SkipToNext],
+      capabilities: [
+        Capability.SkipToPrevious,
+        Capability.Play,
+        Capability.Pause,
+        Capability.Stop,
+        Capability.SkipToNext,
+        Capability.SeekTo,
+      ],
+      notificationCapabilities: [
+        Capability.SkipToPrevious,
+        Capability.Play,
+        Capability.Pause,
+        Capability.Stop,
+        Capability.SkipToNext,
+      ],
+      compactCapabilities: [
+        Capability.SkipToPrevious,
+        Capability.Play,
+        Capability.Pause,
+        Capability.SkipToNext,
+      ],
       progressUpdateEventInterval: expect.any(Number),
     });
   });

@@ -53,9 +53,7 @@ let pausedByInterruption = false;
 function forward(...request: MediaRequest) {
   const target = send;
   if (!target) return;
-  target(...request).catch((error: unknown) =>
-    debugPrint(`media request ${request[0]}: ${String(error)}`),
-  );
+  target(...request).catch((error: unknown) => debugPrint(`media request ${request[0]}: ${String(error)}`));
 }
 
 /** Remote events reach JS through the playback service, also with the app in the background. */
@@ -105,10 +103,9 @@ function notificationOptions(config: AudioServiceConfig): UpdateOptions {
   };
 }
 
-function controlsOf(status: PlaybackStatus): Pick<
-  UpdateOptions,
-  'capabilities' | 'notificationCapabilities' | 'compactCapabilities'
-> | null {
+function controlsOf(
+  status: PlaybackStatus,
+): Pick<UpdateOptions, 'capabilities' | 'notificationCapabilities' | 'compactCapabilities'> | null {
   if (status.controls.length === 0 && status.systemCommands.size === 0) return null;
   const shown = status.controls.map((c) => c.action);
   // Play and pause share one button, in the place of whichever of them is listed.

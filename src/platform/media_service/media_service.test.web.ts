@@ -1,7 +1,4 @@
-import {
-  type AudioServiceConfig,
-  type NowPlaying,
-} from './index';
+import { type AudioServiceConfig, type NowPlaying } from './index';
 import { createWebMediaSystem, silentWavUri } from './media_service.web';
 import { sampleRateOf } from '../audio_player/sample_rate';
 import { makeMediaService } from './service_core';
@@ -11,7 +8,6 @@ const T0 = 1_700_000_000_000;
 
 const config = {} as AudioServiceConfig;
 const tone: NowPlaying = { id: '16000', title: '16 kHz', album: 'Hushfield', duration: 1000, playable: true };
-
 
 /** navigator.mediaSession as Chromium has it, setPositionState's checks included. */
 class StubSession {
@@ -37,7 +33,9 @@ class StubSession {
 function stubElements() {
   const elements: HTMLMediaElement[] = [];
   const paused = new WeakMap<HTMLMediaElement, boolean>();
-  jest.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockImplementation(function (this: HTMLMediaElement) {
+  jest.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockImplementation(function (
+    this: HTMLMediaElement,
+  ) {
     return paused.get(this) ?? true;
   });
   jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {

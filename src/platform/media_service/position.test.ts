@@ -21,7 +21,13 @@ describe('positionAt', () => {
     ['playing past the end: wraps at the duration', status({ playing: true }), item(1000), T0 + 2900, 100],
     ['no duration: not wrapped', status({ playing: true }), item(null), T0 + 2900, 3100],
     ['no item: not wrapped', status({ playing: true }), null, T0 + 2900, 3100],
-    ['loading while playing: the tone is not sounding yet', status({ playing: true, phase: 'loading' }), item(1000), T0 + 300, 200],
+    [
+      'loading while playing: the tone is not sounding yet',
+      status({ playing: true, phase: 'loading' }),
+      item(1000),
+      T0 + 300,
+      200,
+    ],
     ['a clock behind the status does not move it back', status({ playing: true }), item(1000), T0 - 500, 200],
   ])('%s', (_name, s, i, now, expected) => {
     expect(positionAt(s, i, now)).toBeCloseTo(expected, 6);
