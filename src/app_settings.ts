@@ -1,5 +1,10 @@
 import settings from './app_settings.json';
 
+export interface PerPlatform {
+  readonly android: string;
+  readonly ios: string;
+}
+
 // Compiled-in settings of the app, kept in one place; app.config.ts reads the same file, so the
 // native builds carry the same version.
 export const appSettings: {
@@ -11,4 +16,19 @@ export const appSettings: {
   /** The app's numeric App Store id. */
   readonly appStoreId: string;
   readonly notificationChannelId: string;
+  /**
+   * Ad ids per platform. The AdMob ones are the network's published test ids and the
+   * Adfurikun ones placeholders, until the app's own accounts are configured.
+   */
+  readonly ads: {
+    readonly admob: {
+      readonly appId: PerPlatform;
+      readonly bannerAdUnitId: PerPlatform;
+      readonly interstitialAdUnitId: PerPlatform;
+    };
+    readonly adfurikun: {
+      readonly bannerAppId: PerPlatform;
+      readonly interstitialAppId: PerPlatform;
+    };
+  };
 } = settings;
