@@ -7,7 +7,9 @@ import { gzipSync } from 'node:zlib';
 
 import { findChromium, chromiumHelp } from '../scripts/find-chromium.mjs';
 import { exportWeb } from '../scripts/web-export.mjs';
-import { sleep, startHarness, targets, type AppPage, type Harness } from '../e2e/harness';
+import type { BrowserContext } from 'playwright-core';
+
+import { phone, sleep, startHarness, targets, type Harness } from '../e2e/harness';
 
 const root = join(__dirname, '..');
 const benchScript = readFileSync(join(__dirname, 'page-bench.js'), 'utf8');
@@ -103,26 +105,6 @@ function cpuSeconds(): { renderer: number; all: number } {
     }
   }
   return { renderer, all };
-}
-
-async function cpuOver(app: AppPage, ms: number) {
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('Performance.enable');
-  const task = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-  const t0 = await task();
-  const c0 = cpuSeconds();
-  const w0 = Date.now();
-  await sleep(ms);
-  const seconds = (Date.now() - w0) / 1000;
-  const c1 = cpuSeconds();
-  const t1 = await task();
-  await cdp.detach();
-  return {
-    renderer: (c1.renderer - c0.renderer) / seconds,
-    all: (c1.all - c0.all) / seconds,
-    mainThread: (t1 - t0) / seconds,
-  };
 }
 
 async function open(harness: Harness) {
@@ -268,26 +250,124 @@ async function renders(harness: Harness) {
   if (busiest.length) console.log(`    components rendering meanwhile: ${busiest.join(', ')}`);
 }
 
-async function cpu(harness: Harness) {
-  const rest = await open(harness);
-  await sleep(1500);
-  const idle = await cpuOver(rest, 5000);
-  await rest.close();
-  const playing = await open(harness);
-  await playing.tap('FLY');
-  await playing.waitForTone(16000);
-  await sleep(1000);
-  const busy = await cpuOver(playing, 5000);
-  await playing.close();
-  figure(
-    'renderer CPU seconds per second, tone playing vs page at rest',
-    `${busy.renderer.toFixed(3)} vs ${idle.renderer.toFixed(3)}`,
+// --- Animation cost: the app beside reference pages the bench makes itself, same run ---
+
+// Served by the bench at the app's own origin, so they run in the same browser as the app.
+const referencePages: Record<string, string> = {
+  '/__bench/blank.html': '<!doctype html><meta charset="utf-8"><title>blank</title><body></body>',
+  // One OscillatorNode tone, the cheapest way a page can sound a pure tone.
+  '/__bench/tone.html': `<!doctype html><meta charset="utf-8"><title>tone</title><body><script>
+    const context = new AudioContext();
+    const tone = new OscillatorNode(context, { frequency: 18000 });
+    tone.connect(new GainNode(context, { gain: 0.5 })).connect(context.destination);
+    tone.start();
+    window.toneRunning = () => context.state === 'running';
+  </script></body>`,
+};
+
+type CostPage =
+  | 'blank page'
+  | 'one OscillatorNode tone'
+  | 'Hushfield at rest'
+  | 'Hushfield playing DOG'
+  | 'Hushfield playing DOG, images hidden';
+
+/** Opens one page as a user would, without the test probe, in a fresh browser context. */
+async function openCostPage(harness: Harness, which: CostPage): Promise<BrowserContext> {
+  const context = await harness.browser.newContext({
+    viewport: phone,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.route(`${harness.baseUrl}__bench/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: referencePages[new URL(route.request().url()).pathname] ?? '',
+    }),
   );
+  const page = await context.newPage();
+  if (which === 'blank page' || which === 'one OscillatorNode tone') {
+    await page.goto(
+      new URL(which === 'blank page' ? '/__bench/blank.html' : '/__bench/tone.html', harness.baseUrl).href,
+    );
+    if (which === 'one OscillatorNode tone') {
+      await page.waitForFunction(() => (window as unknown as { toneRunning(): boolean }).toneRunning());
+    }
+    return context;
+  }
+  await page.goto(harness.baseUrl);
+  const button = (id: string) => page.locator(`[role="button"][aria-label="${id}"]`);
+  await Promise.all(targets.map((t) => button(t.id).waitFor({ state: 'visible', timeout: 20_000 })));
+  if (which !== 'Hushfield at rest') {
+    await button('DOG').click();
+    await page.waitForFunction(() => navigator.mediaSession?.playbackState === 'playing');
+    if (which === 'Hushfield playing DOG, images hidden') {
+      await page.addStyleTag({ content: 'img { display: none !important; }' });
+    }
+  }
+  return context;
+}
+
+/** CPU seconds per second of all Chromium's processes over `ms`, and of its renderers alone. */
+async function cpuOver(ms: number) {
+  const c0 = cpuSeconds();
+  const w0 = Date.now();
+  await sleep(ms);
+  const seconds = (Date.now() - w0) / 1000;
+  const c1 = cpuSeconds();
+  return { all: (c1.all - c0.all) / seconds, renderer: (c1.renderer - c0.renderer) / seconds };
+}
+
+async function animationCost(harness: Harness) {
+  const pages: CostPage[] = [
+    'blank page',
+    'one OscillatorNode tone',
+    'Hushfield at rest',
+    'Hushfield playing DOG',
+    'Hushfield playing DOG, images hidden',
+  ];
+  const rounds = Number(process.env.HUSHFIELD_BENCH_ROUNDS ?? 5);
+  const seen = new Map<CostPage, { all: number[]; renderer: number[] }>(
+    pages.map((p) => [p, { all: [], renderer: [] }]),
+  );
+  // Alternating the pages round by round spreads the load of whatever else runs on the
+  // machine over all of them alike; one page at a time, so each window sees only that page.
+  for (let round = 0; round < rounds; round++) {
+    for (const which of pages) {
+      const context = await openCostPage(harness, which);
+      await sleep(1500);
+      const cost = await cpuOver(4000);
+      await context.close();
+      await sleep(300);
+      seen.get(which)!.all.push(cost.all);
+      seen.get(which)!.renderer.push(cost.renderer);
+    }
+  }
+  const all = (p: CostPage) => median(seen.get(p)!.all);
   console.log(
-    `    main thread (CDP TaskDuration): ${busy.mainThread.toFixed(3)} vs ${idle.mainThread.toFixed(3)};` +
-      ` all Chromium processes: ${busy.all.toFixed(3)} vs ${idle.all.toFixed(3)}`,
+    `  CPU seconds per second, all Chromium processes (renderer, browser, GPU, audio), median of ${rounds}:`,
+  );
+  for (const p of pages) {
+    console.log(
+      `    ${p.padEnd(38)} ${all(p).toFixed(3)}  (renderer ${median(seen.get(p)!.renderer).toFixed(3)})`,
+    );
+  }
+  const tone = all('one OscillatorNode tone');
+  const rest = all('Hushfield at rest') / tone;
+  const playing = all('Hushfield playing DOG') / tone;
+  figure('CPU, Hushfield at rest / one OscillatorNode tone', `${rest.toFixed(2)} x`, '<= 1 x', rest <= 1);
+  figure(
+    'CPU, Hushfield playing DOG / one OscillatorNode tone',
+    `${playing.toFixed(2)} x`,
+    '<= 3 x',
+    playing <= 3,
   );
 }
+
+// `npm run bench -- animation renders` runs only the steps whose names start with those words.
+const only = process.argv.slice(2);
+const chosen = (name: string) => only.length === 0 || only.some((word) => name.startsWith(word));
 
 async function main() {
   console.log('Hushfield benchmark (web build, headless Chromium)');
@@ -311,7 +391,7 @@ async function main() {
   // The minifier renames components and the render count goes by name, so it runs on an
   // unminified export of the same sources (HUSHFIELD_NAMED_DIST with HUSHFIELD_DIST).
   let namedDist = process.env.HUSHFIELD_NAMED_DIST ?? given ?? '';
-  if (!namedDist) {
+  if (!namedDist && chosen('renders')) {
     const rel = join('node_modules', '.cache', 'hushfield-bench-dist');
     console.log(`  (an unminified export in ${rel} serves the render count)`);
     namedDist = exportWeb({ outDir: rel, minify: false, quiet: true }) ? join(root, rel) : dist;
@@ -322,9 +402,9 @@ async function main() {
     ['start-up', startup],
     ['latency', latency],
     ['dropout', dropout],
-    ['cpu', cpu],
+    ['animation cost', animationCost],
   ];
-  for (const [name, step] of steps) {
+  for (const [name, step] of steps.filter(([name]) => chosen(name))) {
     try {
       await step(harness);
     } catch (error) {
@@ -333,13 +413,15 @@ async function main() {
   }
   await harness.close();
 
-  const named = await startHarness({ dist: namedDist });
-  try {
-    await renders(named);
-  } catch (error) {
-    figure('renders', `failed: ${String(error).split('\n')[0]}`);
+  if (chosen('renders')) {
+    const named = await startHarness({ dist: namedDist });
+    try {
+      await renders(named);
+    } catch (error) {
+      figure('renders', `failed: ${String(error).split('\n')[0]}`);
+    }
+    await named.close();
   }
-  await named.close();
 
   console.log('\nSummary');
   for (const row of rows) {
