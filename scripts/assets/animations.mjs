@@ -2,14 +2,18 @@
 // off.gif (idle) or wave.webp at the bottom, the target's GIF above, ripple.webp over all.
 import { execFile } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, extname, join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { palette, pictogram } from './art.mjs';
 import { pool, run, withScratch } from './lib.mjs';
+import { targets } from '../../src/widgets/targets.ts';
 
+// Drawn in a 720 x 540 design box and written at OUT_W wide (same proportions).
 const W = 720;
 const H = 540;
+const OUT_W = Number(process.env.OUT_W ?? 720);
+const OUT_H = Math.round((OUT_W * H) / W);
 // The emitter sits low in the middle; the target floats above it.
 const EMITTER = { x: 360, y: 452 };
 const HOME = { x: 360, y: 232 };
@@ -19,7 +23,7 @@ const exec = promisify(execFile);
 const TAU = 2 * Math.PI;
 
 const frame = (body, defs = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><defs>${defs}</defs>${body}</svg>`;
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${OUT_W}" height="${OUT_H}" viewBox="0 0 ${W} ${H}"><defs>${defs}</defs>${body}</svg>`;
 
 const blur = (id, deviation) =>
   `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${deviation}"/></filter>`;
@@ -125,33 +129,33 @@ function rippleFrames(count) {
  */
 const motions = {
   // Buzzing in a jittery figure of eight, as if it cannot find a quiet spot.
-  fly: (t, i) => {
+  FLY: (t, i) => {
     const dx = 170 * Math.sin(TAU * t);
     const dy = -40 * Math.sin(2 * TAU * t) - 10;
     const heading = Math.atan2(-80 * Math.cos(2 * TAU * t), 170 * Math.cos(TAU * t));
     return { dx: dx + 4 * jitter(i, 1), dy: dy + 4 * jitter(i, 2), turn: (heading * 180) / Math.PI + 90, scale: 0.66 };
   },
-  mosquito: (t, i) => {
+  MOSQUITO: (t, i) => {
     const dx = 200 * Math.sin(TAU * t + 0.5);
     const dy = -55 * Math.sin(3 * TAU * t) - 20;
     const heading = Math.atan2(-165 * Math.cos(3 * TAU * t), 200 * Math.cos(TAU * t + 0.5));
     return { dx: dx + 6 * jitter(i, 3), dy: dy + 6 * jitter(i, 4), turn: (heading * 180) / Math.PI + 90, scale: 0.74 };
   },
   // Running off to the left in a gallop and coming round again from the right.
-  dog: (t) => ({
+  DOG: (t) => ({
     dx: 360 + 200 - ((t + 0.5) % 1) * 1120,
     dy: 40 - 26 * Math.abs(Math.sin(3 * TAU * t)),
     turn: -6 * Math.cos(3 * TAU * t),
     scale: 0.82,
   }),
-  rat: (t, i) => ({
+  RAT: (t, i) => ({
     dx: 360 + 140 - ((t + 0.5) % 1) * 1000,
     dy: 60 - 8 * Math.abs(Math.sin(6 * TAU * t)) + 1.5 * jitter(i, 5),
     turn: -3 * Math.cos(6 * TAU * t),
     scale: 0.72,
   }),
   // Startled leap back, a hard landing, then a shiver while it creeps home.
-  cat: (t, i) => {
+  CAT: (t, i) => {
     const leap = clamp((t - 0.12) / 0.3);
     const home = clamp((t - 0.55) / 0.45);
     const away = ease(leap) * (1 - ease(home));
@@ -168,7 +172,7 @@ const motions = {
     };
   },
   // Shaking the head and leaning away from the sound.
-  youth: (t) => {
+  YOUNGSTER: (t) => {
     const flinch = Math.sin(Math.PI * t);
     return {
       dx: 40 * flinch,
@@ -181,9 +185,9 @@ const motions = {
 };
 
 /** The target, bright with a cyan rim, at its place for frame i. GIF, so no soft alpha. */
-function targetFrames(figure, count) {
+function targetFrames(targetId, count) {
   return Array.from({ length: count }, (_, i) => {
-    const { dx, dy, turn, scale, squash = 1, annoyed = 0 } = motions[figure](i / count, i);
+    const { dx, dy, turn, scale, squash = 1, annoyed = 0 } = motions[targetId](i / count, i);
     const size = TARGET_SIZE * scale;
     const x = HOME.x + dx;
     const y = HOME.y + dy;
@@ -201,8 +205,8 @@ function targetFrames(figure, count) {
       : '';
     return frame(
       `<g transform="${place}">
-         <g filter="url(#rim)">${pictogram(figure, { id: 'r', fill: palette.teal, size })}</g>
-         ${pictogram(figure, { id: 'p', fill: palette.ice, size })}</g>${marks}`,
+         <g filter="url(#rim)">${pictogram(targetId, { id: 'r', fill: palette.teal, size })}</g>
+         ${pictogram(targetId, { id: 'p', fill: palette.ice, size })}</g>${marks}`,
       // A solid rim a few pixels wide keeps the figure crisp over the moving wave.
       '<filter id="rim" x="-10%" y="-10%" width="120%" height="120%"><feMorphology operator="dilate" radius="3.5"/></filter>',
     );
@@ -256,25 +260,24 @@ async function makeWebp(pngs, out, delayMs, quality) {
   run('webpmux', [...frames.flatMap((webp) => ['-frame', webp, `+${delayMs}+0+0+1-b`]), '-loop', '0', '-o', out]);
 }
 
-export const targetAnimations = [
-  { file: 'fly', figure: 'fly' },
-  { file: 'mosquito', figure: 'mosquito' },
-  { file: 'dog', figure: 'dog' },
-  { file: 'cat', figure: 'cat' },
-  { file: 'rat', figure: 'rat' },
-  { file: 'youngster', figure: 'youth' },
-];
+/** Each target's animation file, from the target table. */
+export const targetAnimations = targets.map(({ targetId, animation }) => ({
+  targetId,
+  file: basename(animation, extname(animation)),
+}));
+
+const X = { off: [24, 130], wave: [16, 60], ripple: [12, 60], target: [40, 50], ...JSON.parse(process.env.ANIM ?? '{}') };
 
 export async function makeAnimations(root, log) {
   const out = join(root, 'assets/animation');
   const layers = [
-    { name: 'off', frames: () => offFrames(24), make: (pngs, dir) => makeGif(pngs, join(out, 'off.gif'), 13, 32, dir) },
-    { name: 'wave', frames: () => waveFrames(16), make: (pngs, dir) => makeWebp(pngs, join(out, 'wave.webp'), 60, 70) },
-    { name: 'ripple', frames: () => rippleFrames(12), make: (pngs, dir) => makeWebp(pngs, join(out, 'ripple.webp'), 60, 70) },
-    ...targetAnimations.map(({ file, figure }) => ({
+    { name: 'off', frames: () => offFrames(X.off[0]), make: (pngs, dir) => makeGif(pngs, join(out, 'off.gif'), X.off[1] / 10, 32, dir) },
+    { name: 'wave', frames: () => waveFrames(X.wave[0]), make: (pngs, dir) => makeWebp(pngs, join(out, 'wave.webp'), X.wave[1], 70) },
+    { name: 'ripple', frames: () => rippleFrames(X.ripple[0]), make: (pngs, dir) => makeWebp(pngs, join(out, 'ripple.webp'), X.ripple[1], 70) },
+    ...targetAnimations.map(({ file, targetId }) => ({
       name: file,
-      frames: () => targetFrames(figure, 40),
-      make: (pngs, dir) => makeGif(pngs, join(out, `${file}.gif`), 5, 64, dir),
+      frames: () => targetFrames(targetId, X.target[0]),
+      make: (pngs, dir) => makeGif(pngs, join(out, `${file}.gif`), X.target[1] / 10, 64, dir),
     })),
   ];
   const only = process.env.ONLY?.split(',');

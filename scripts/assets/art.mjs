@@ -27,9 +27,9 @@ const legs = (d, width) =>
 const mirror = (content) => `<g transform="translate(200 0) scale(-1 1)">${content}</g>`;
 const both = (content) => content + mirror(content);
 
-// Each drawing: `solid` is the figure, `cuts` are lines carved out of it.
+// One drawing per target id. Each: `solid` is the figure, `cuts` are lines carved out of it.
 const drawings = {
-  fly: {
+  FLY: {
     solid:
       // Wings lie half see-through over the back and legs; the legs reach out past them.
       both(legs('M88 72 L68 56 L60 32 M86 88 L52 84 L30 94 M90 108 L78 146 L82 184', 6)) +
@@ -44,7 +44,7 @@ const drawings = {
       '<path d="M82 128 Q100 134 118 128" fill="none" stroke-width="3"/>' +
       both('<path d="M60 100 Q56 128 52 156" fill="none" stroke-width="2.5" stroke-linecap="round"/>'),
   },
-  mosquito: {
+  MOSQUITO: {
     solid: both(legs('M94 66 L70 44 L58 8 M92 74 L52 76 L18 104 M94 82 L66 118 L50 186', 3.5)) +
       legs('M100 44 L100 6', 3.5) +
       both(legs('M97 44 L84 26', 3)) +
@@ -55,7 +55,7 @@ const drawings = {
     cuts: '<path d="M92 106 L108 106 M92 120 L108 120 M92 134 L108 134 M93 148 L107 148" fill="none" stroke-width="3"/>' +
       '<path d="M88 59 Q100 64 112 59" fill="none" stroke-width="3"/>',
   },
-  dog: {
+  DOG: {
     solid:
       // Facing left: body, neck, head, snout, legs and a raised tail.
       '<rect x="64" y="88" width="86" height="42" rx="21" fill="#fff"/>' +
@@ -69,7 +69,7 @@ const drawings = {
       '<circle cx="44" cy="60" r="5" stroke="none"/>' +
       '<circle cx="20" cy="68" r="6" fill="#000" stroke="none"/>',
   },
-  cat: {
+  CAT: {
     solid:
       // Sitting, facing left: ears up, tail curled round the front.
       '<path d="M88 84 C120 80 148 110 150 150 C152 170 140 174 120 174 L78 174 C70 150 68 110 88 84 Z" fill="#fff"/>' +
@@ -80,7 +80,7 @@ const drawings = {
     cuts: '<path d="M100 140 Q104 160 92 172" fill="none" stroke-width="4" stroke-linecap="round"/>' +
       '<ellipse cx="66" cy="64" rx="4" ry="6" stroke="none"/>',
   },
-  rat: {
+  RAT: {
     solid:
       // Facing left: pointed snout, small round ear, long thick-rooted tail.
       '<path d="M20 130 C36 110 62 98 94 98 C136 98 170 114 172 140 C174 160 152 166 126 166 L70 166 C50 160 34 148 20 130 Z" fill="#fff"/>' +
@@ -93,7 +93,7 @@ const drawings = {
       '<path d="M96 112 Q88 136 100 160" fill="none" stroke-width="4" stroke-linecap="round"/>' +
       '<circle cx="48" cy="119" r="4.5" stroke="none"/>',
   },
-  youth: {
+  YOUNGSTER: {
     solid:
       // Head and shoulders in a cap with headphones round the neck.
       '<path d="M36 186 C36 148 60 128 100 128 C140 128 164 148 164 186 Q164 194 156 194 L44 194 Q36 194 36 186 Z" fill="#fff"/>' +
@@ -110,7 +110,7 @@ const drawings = {
 export const pictogramNames = Object.keys(drawings);
 
 /**
- * The pictogram as an SVG fragment filling the 200 x 200 box at (x, y) scaled by `size / 200`,
+ * The pictogram of a target id as an SVG fragment filling the 200 x 200 box at (x, y) scaled by `size / 200`,
  * painted with `fill` (a colour or a paint server url). `id` must be unique in the document.
  */
 export function pictogram(name, { id, fill, x = 0, y = 0, size = 200, extra = '' }) {

@@ -3,16 +3,18 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { backgroundGradient, markArcs, palette, pictogram } from './art.mjs';
-import { opaque, quantize, renderSvg } from './lib.mjs';
+import { opaque, quantize, renderSvg, run, stampPngText } from './lib.mjs';
+import { targets } from '../../src/widgets/targets.ts';
 
-export const buttons = [
-  { file: 'fly', figure: 'fly', name: 'FLY', freq: '16kHz' },
-  { file: 'mos', figure: 'mosquito', name: 'MOSQUITO', freq: '17kHz' },
-  { file: 'dog', figure: 'dog', name: 'DOG', freq: '18kHz' },
-  { file: 'cat', figure: 'cat', name: 'CAT', freq: '19kHz' },
-  { file: 'rat', figure: 'rat', name: 'RAT', freq: '20kHz' },
-  { file: 'young', figure: 'youth', name: 'YOUTH', freq: '16.5kHz' },
-];
+/** "16.5kHz" for "assets/audio/16500Hz.mp3". */
+export const frequencyLabel = (audioAsset) => `${Number(/(\d+)Hz/.exec(audioAsset)[1]) / 1000}kHz`;
+
+/** Each target button, from the target table: its image files are drawn with its own id. */
+export const buttons = targets.map(({ targetId, imagePrefix, audioAsset }) => ({
+  imagePrefix,
+  targetId,
+  freq: frequencyLabel(audioAsset),
+}));
 
 const svg = (width, height, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
@@ -41,13 +43,32 @@ function roundControl({ cx, cy, r, on, inner, id }) {
     ${inner(palette.ice, `${id}p`)}`;
 }
 
-export function targetButton({ figure, name, freq }, on) {
-  const inner = (fill, id) => pictogram(figure, { id, fill, x: 56, y: 40, size: 128 });
+const buttonWidth = 240;
+const labelSize = 22;
+
+/** The label under a button: its id, then its frequency. */
+const label = ({ targetId, freq }, { size, nameFill = '#fff', freqFill = '#fff' }) =>
+  `<text x="${buttonWidth / 2}" y="240" text-anchor="middle" font-family="Inter" font-size="${size}" letter-spacing="0.6">
+      <tspan font-weight="700" fill="${nameFill}">${targetId}</tspan><tspan font-weight="600" fill="${freqFill}" dx="6">${freq}</tspan></text>`;
+
+/** The words of a button's label as its document draws them: "DOG 18kHz". */
+export const drawnLabel = (document) =>
+  [...document.matchAll(/<tspan[^>]*>([^<]*)<\/tspan>/g)].map((match) => match[1]).join(' ');
+
+export function targetButton(button, on, size = labelSize) {
+  const inner = (fill, id) => pictogram(button.targetId, { id, fill, x: 56, y: 40, size: 128 });
   const nameFill = on ? palette.ice : '#8692bb';
   const freqFill = on ? palette.cyan : '#5f6c9b';
-  return svg(240, 252, `${roundControl({ cx: 120, cy: 104, r: 90, on, inner, id: 'b' })}
-    <text x="120" y="240" text-anchor="middle" font-family="Inter" font-size="22" letter-spacing="0.6">
-      <tspan font-weight="700" fill="${nameFill}">${name}</tspan><tspan font-weight="600" fill="${freqFill}" dx="6">${freq}</tspan></text>`);
+  return svg(buttonWidth, 252, `${roundControl({ cx: 120, cy: 104, r: 90, on, inner, id: 'b' })}
+    ${label(button, { size, nameFill, freqFill })}`);
+}
+
+/** The label's size: the usual one, smaller where a long id would not fit the button. */
+function fittedLabelSize(button) {
+  const png = renderSvg(svg(buttonWidth * 2, 252, label(button, { size: labelSize })));
+  const width = Number(run('/usr/bin/convert', ['png:-', '-trim', '-format', '%w', 'info:'], { input: png }).toString());
+  const room = buttonWidth - 16;
+  return width > room ? Math.floor((labelSize * room * 10) / width) / 10 : labelSize;
 }
 
 export function targetHeading() {
@@ -105,12 +126,22 @@ function write(path, document, quality) {
   if (quality) quantize(path, quality);
 }
 
+/** The target buttons' images: path under the app root and the SVG document drawn into it. */
+export function buttonImages(sizeOf = () => labelSize) {
+  return buttons.flatMap((button) =>
+    [false, true].map((on) => ({
+      path: `${button.imagePrefix}_${on ? 'on' : 'off'}.png`,
+      svg: targetButton(button, on, sizeOf(button)),
+    })),
+  );
+}
+
 export function makeImages(root, log) {
   const images = join(root, 'assets/images');
-  for (const button of buttons) {
-    for (const on of [false, true]) {
-      write(join(images, `btn_${button.file}_${on ? 'on' : 'off'}.png`), targetButton(button, on), '75-95');
-    }
+  for (const { path, svg: document } of buttonImages(fittedLabelSize)) {
+    write(join(root, path), document, '75-95');
+    // What the picture says, in words, for the check that it says the target's id.
+    stampPngText(join(root, path), 'Title', drawnLabel(document));
   }
   write(join(images, 'tgt.png'), targetHeading(), '75-95');
   for (const on of [false, true]) {

@@ -1,6 +1,6 @@
 // Shared helpers: running the Debian tools and keeping their output repeatable.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -57,4 +57,29 @@ export function quantize(path, quality = '80-98') {
 /** Drops the alpha channel, for images that must be opaque (the iOS icon). */
 export function opaque(path) {
   run('/usr/bin/convert', [path, '-alpha', 'off', '-strip', `PNG24:${path}`]);
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc32 = (bytes) => {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+
+/** Adds a tEXt chunk (keyword, Latin-1 text) just before the PNG's end chunk. */
+export function stampPngText(path, keyword, text) {
+  const png = readFileSync(path);
+  const end = png.length - 12;
+  if (png.toString('latin1', end + 4, end + 8) !== 'IEND') throw new Error(`${path}: no IEND chunk at the end`);
+  const data = Buffer.from(`${keyword}\0${text}`, "latin1");
+  const chunk = Buffer.alloc(12 + data.length);
+  chunk.writeUInt32BE(data.length, 0);
+  chunk.write('tEXt', 4, 'latin1');
+  data.copy(chunk, 8);
+  chunk.writeUInt32BE(crc32(chunk.subarray(4, 8 + data.length)), 8 + data.length);
+  writeFileSync(path, Buffer.concat([png.subarray(0, end), chunk, png.subarray(end)]));
 }
