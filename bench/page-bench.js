@@ -1,4 +1,5 @@
-// Runs in the page before the app (a Playwright init script, after e2e/page-probe.js).
+// Runs in the page before the app (a Playwright init script, after e2e/page-probe.js), after
+// bench/run.ts has set window.__benchTargetIds from the target table.
 // Counts component renders through React's DevTools hook, which React calls after every
 // commit, and notes when the six target buttons first exist.
 (() => {
@@ -66,9 +67,9 @@
     checkDCE() {},
   };
 
-  const labels = ['FLY', 'MOSQUITO', 'DOG', 'CAT', 'RAT', 'YOUNGSTER'];
+  const ids = window.__benchTargetIds;
   function lookForTargets() {
-    const all = labels.every((label) => {
+    const all = ids.every((label) => {
       const element = document.querySelector(`[role="button"][aria-label="${label}"]`);
       return element && element.getBoundingClientRect().width > 0;
     });

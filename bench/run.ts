@@ -10,19 +10,19 @@ import { exportWeb } from '../scripts/web-export.mjs';
 import type { BrowserContext } from 'playwright-core';
 
 import { phone, sleep, startHarness, targets, type Harness } from '../e2e/harness';
+import type { ProbeWindow } from '../e2e/page-probe';
+import { targets as catalogue } from '../src/widgets/targets';
 
 const root = join(__dirname, '..');
-const benchScript = readFileSync(join(__dirname, 'page-bench.js'), 'utf8');
+// page-bench.js looks for the six target buttons by the ids of the target table.
+const benchScript =
+  `window.__benchTargetIds = ${JSON.stringify(catalogue.map((t) => t.targetId))};\n` +
+  readFileSync(join(__dirname, 'page-bench.js'), 'utf8');
 
-type BenchWindow = Window & {
+type BenchWindow = ProbeWindow & {
   __bench: {
     state: { commits: number; counts: Record<string, number>; targetsAt: number | null };
     reset(): void;
-  };
-  __probe: {
-    clicks: number[];
-    onsets: { at: number; renderAt: number; stampAt: number | null; latency: number; frame: number }[];
-    contextStates: { state: string; at: number }[];
   };
 };
 
@@ -298,7 +298,7 @@ async function openCostPage(harness: Harness, which: CostPage): Promise<BrowserC
   }
   await page.goto(harness.baseUrl);
   const button = (id: string) => page.locator(`[role="button"][aria-label="${id}"]`);
-  await Promise.all(targets.map((t) => button(t.id).waitFor({ state: 'visible', timeout: 20_000 })));
+  await Promise.all(catalogue.map((t) => button(t.targetId).waitFor({ state: 'visible', timeout: 20_000 })));
   if (which !== 'Hushfield at rest') {
     await button('DOG').click();
     await page.waitForFunction(() => navigator.mediaSession?.playbackState === 'playing');

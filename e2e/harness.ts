@@ -46,6 +46,17 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import type {
+  AudioState,
+  LoopSource,
+  MediaMetadataSeen,
+  Peak,
+  ProbeWindow,
+  RecordOptions,
+  Recording,
+} from './page-probe';
+
+export type { AudioState, LoopSource, MediaMetadataSeen, Peak, RecordOptions, Recording } from './page-probe';
 
 const root = join(__dirname, '..');
 
@@ -79,63 +90,6 @@ export const silenceDb = -60;
 export const toneDb = -30;
 
 const probeScript = readFileSync(join(__dirname, 'page-probe.js'), 'utf8');
-
-export interface Peak {
-  hz: number;
-  db: number;
-}
-
-export interface AudioState {
-  contexts: number;
-  state: string;
-  sampleRate?: number;
-  currentTime?: number;
-  baseLatency?: number;
-  outputLatency?: number;
-  recorder?: boolean;
-}
-
-export interface Recording {
-  sampleRate: number;
-  frames: number;
-  /** Frames the recorder itself missed (the recording is not a proof where this is not 0). */
-  lostFrames: number;
-  /** Loop seams of the playing source inside the recording, when it is a looping buffer. */
-  seams: { loopLength: number; count: number } | null;
-  /** Longest stretch of samples whose envelope fell below half the median; 0 is gapless. */
-  longestDropout: number;
-  dropouts: number;
-  medianEnvelope: number;
-  rmsDb: number;
-  /**
-   * With `hz` given: the largest departure from a pure sine of hz, relative to the tone's
-   * amplitude, and the frame (in the recording) where it is; a click at a seam shows here.
-   */
-  glitch: { worst: number; at: number } | null;
-  samples?: number[];
-}
-
-export interface RecordOptions {
-  keepSamples?: boolean;
-  /** The tone's frequency, for the glitch figure. */
-  hz?: number;
-}
-
-export interface LoopSource {
-  /** Context time when it started, and its start offset in the buffer (s). */
-  at: number;
-  offset: number;
-  loopLength: number;
-  bufferDuration: number;
-  bufferRate: number;
-}
-
-export interface MediaMetadataSeen {
-  title: string;
-  artist: string;
-  album: string;
-  artwork: string[];
-}
 
 export interface OpenOptions {
   path?: string;
@@ -190,23 +144,6 @@ export interface Harness {
   withApp(body: (app: AppPage) => Promise<void>, options?: OpenOptions): Promise<void>;
   close(): Promise<void>;
 }
-
-type ProbeWindow = Window & {
-  __probe: {
-    state(): AudioState;
-    peak(): Peak | null;
-    level(): number;
-    record(ms: number, options: RecordOptions): Promise<Recording>;
-    loop(): LoopSource | null;
-  };
-  __media?: {
-    states: { value: string }[];
-    metadata(): MediaMetadataSeen | null;
-    playbackState(): string;
-    handlers(): string[];
-    invoke(action: string, details: Record<string, unknown>): unknown;
-  };
-};
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
