@@ -24,7 +24,7 @@
  *   logs, errors               console lines and uncaught page errors so far
  *   target(id) / button(label) locators of role="button" elements by aria-label
  *   tap(locatorOrTargetId)     a real click
- *   isSelected(id)             aria-selected === "true"
+ *   isSelected(id)             lit: its aria-pressed is "true"
  *   shows(id)                  'on' | 'off' from the button image's file name
  *   peak() / level() / audioState()          what the output plays now
  *   waitForTone(hz) / waitForSilence()       poll the output until it plays hz / nothing
@@ -290,7 +290,7 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
       await (typeof what === 'string' ? target(what) : what).click();
     },
     async isSelected(id) {
-      return (await target(id).getAttribute('aria-selected')) === 'true';
+      return (await target(id).getAttribute('aria-pressed')) === 'true';
     },
     async shows(id) {
       const src = (await target(id).locator('img').first().getAttribute('src')) ?? '';
