@@ -32,6 +32,7 @@
  *   loop() / recordSeams(n)    the app's looping source; a recording covering n of its seams
  *   media.metadata() / media.playbackState() / media.states() / media.invoke(action)
  *   screenshot(name)           PNG under test-results/
+ *   audit() / assertAccessible(view)        axe-core on the page as it is now (e2e/axe.ts)
  *   close()
  * Also: targets (id, hz, image stem), sleep(ms), toneRequest (RegExp of a tone file's URL),
  * open({ beforeNavigate: (page) => page.route(...) }) to hold or fail requests.
@@ -45,6 +46,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { auditPage, describeViolations, type AxeViolation } from './axe';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 const root = join(__dirname, '..');
@@ -147,6 +149,13 @@ export interface OpenOptions {
   initScript?: string;
   /** Runs before the first navigation, e.g. to set up page.route(). */
   beforeNavigate?: (page: Page) => Promise<unknown>;
+  /**
+   * withApp audits the page as the body left it and fails on any violation (also on with
+   * HUSHFIELD_AUDIT=1, for every withApp of every file).
+   */
+  audit?: boolean;
+  /** Emulates the system setting "reduce motion". */
+  reducedMotion?: boolean;
 }
 
 export interface AppPage {
@@ -179,6 +188,10 @@ export interface AppPage {
     invoke(action: string, details?: Record<string, unknown>): Promise<void>;
   };
   screenshot(name: string): Promise<string>;
+  /** What axe-core finds on the page as it is now. */
+  audit(): Promise<AxeViolation[]>;
+  /** Fails, listing them, when axe-core finds any violation; `view` names the view in the message. */
+  assertAccessible(view?: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -254,6 +267,7 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
     viewport: options.viewport ?? phone,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     locale: options.locale ?? 'en-US',
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     isMobile: true,
     hasTouch: true,
   });
@@ -353,6 +367,15 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
       await page.screenshot({ path: file });
       return file;
     },
+    audit: () => auditPage(page),
+    async assertAccessible(view = new URL(page.url()).pathname) {
+      const violations = await auditPage(page);
+      assert.equal(
+        violations.length,
+        0,
+        `accessibility violations on ${view}:\n${describeViolations(violations)}`,
+      );
+    },
     close: () => context.close(),
   };
   return app;
@@ -378,6 +401,7 @@ export async function startHarness(options: { dist?: string } = {}): Promise<Har
       try {
         await body(app);
         assert.deepEqual(app.errors, [], 'uncaught errors in the page');
+        if (options.audit ?? process.env.HUSHFIELD_AUDIT === '1') await app.assertAccessible();
       } finally {
         await app.close();
       }

@@ -85,7 +85,8 @@ const _UltraSoundScreen = memo(function UltraSoundScreenPage() {
         >
           <Image
             source={assetBundle.source('assets/images/tgt.png')}
-            alt=""
+            // Decoration: an empty alt (expo-image writes this, not `alt`, as the img's alt).
+            accessibilityLabel=""
             contentFit="scale-down"
             loading="eager"
             style={{ width: '100%', height: '100%' }}

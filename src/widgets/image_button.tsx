@@ -31,7 +31,8 @@ export function ImageButton({ label, imagePath, pressed, onPress, style, testID,
     >
       <Image
         source={assetBundle.source(imagePath)}
-        alt=""
+        // The button's name says it all; expo-image writes this, not `alt`, as the img's alt.
+        accessibilityLabel=""
         contentFit="contain"
         transition={0}
         // The browser would put off a lazy image while the page it is on is hidden.

@@ -86,7 +86,7 @@ function Layer({ source, width, testID }: { source: ImageProps['source']; width:
       ) : (
         <Image
           source={source}
-          alt=""
+          accessibilityLabel=""
           contentFit="contain"
           transition={0}
           loading="eager"
