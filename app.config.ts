@@ -31,8 +31,6 @@ const privacyManifests = {
   ],
 };
 
-const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
-
 // One version for every platform; the information page shows it.
 const config: ExpoConfig = {
   name: 'Hushfield',
@@ -48,8 +46,11 @@ const config: ExpoConfig = {
     infoPlist: {
       // The tone goes on with the screen off.
       UIBackgroundModes: ['audio'],
-      UISupportedInterfaceOrientations: portrait,
-      'UISupportedInterfaceOrientations~ipad': portrait,
+      // `orientation` above gives the phone both portraits; the iPad list is its own.
+      'UISupportedInterfaceOrientations~ipad': [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+      ],
     },
     privacyManifests,
   },

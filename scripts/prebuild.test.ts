@@ -38,7 +38,11 @@ let strings: Record<string, string>;
 let infoPlist: Plist;
 
 const android = (...parts: string[]) => join(work, 'android', 'app', 'src', 'main', ...parts);
-const ios = (...parts: string[]) => join(work, 'ios', appName, ...parts);
+// The iOS project is named after the app.
+const ios = (...parts: string[]) => {
+  const project = readdirSync(join(work, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+  return join(work, 'ios', project!.replace(/\.xcodeproj$/, ''), ...parts);
+};
 const readPlist = (file: string) => plist.parse(readFileSync(file, 'utf8')) as Plist;
 
 beforeAll(async () => {
@@ -168,7 +172,7 @@ describe('iOS', () => {
     const manifestFile = ios('PrivacyInfo.xcprivacy');
     expect(reasons(manifestFile)).toEqual(expect.arrayContaining([...needed]));
     expect(readPlist(manifestFile).NSPrivacyTracking).toBe(false);
-    const project = readFileSync(join(work, 'ios', `${appName}.xcodeproj`, 'project.pbxproj'), 'utf8');
+    const project = readFileSync(`${ios()}.xcodeproj/project.pbxproj`, 'utf8');
     expect(project).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
   });
 });
