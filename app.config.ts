@@ -91,7 +91,7 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/with-android-media-playback',
-    ['./plugins/with-media-notification-channel', { name: 'Test Audio Service' }],
+    ['./plugins/with-media-notification-channel', { name: appSettings.notificationChannelName }],
   ],
 };
 
