@@ -24,7 +24,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories run before imports, so they require what they need.
-    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.web.tsx', '**/*.test.web.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.web.tsx', '**/*.test.web.ts', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
