@@ -30,7 +30,7 @@ const compactControlIndices = [0, 1, 3] as const;
 export const audioServiceConfig: AudioServiceConfig = {
   androidResumeOnClick: true,
   androidNotificationChannelId: appSettings.notificationChannelId,
-  androidNotificationChannelName: 'Test Audio Service',
+  androidNotificationChannelName: appSettings.notificationChannelName,
   androidNotificationChannelDescription: null,
   notificationColor: null,
   androidNotificationIcon: 'mipmap/ic_launcher',

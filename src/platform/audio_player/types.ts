@@ -19,9 +19,6 @@ export class PlayerInterruptedException extends Error {
   }
 }
 
-/** The player every platform makes, with its default settings. */
-export type CreateAudioPlayer = () => AudioPlayer;
-
 const ASSET_SCHEME = 'asset:///';
 
 /** The URI a player is given for a bundled asset: "assets/audio/x.mp3" → "asset:///assets/audio/x.mp3". */

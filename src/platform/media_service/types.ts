@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import type { PlayerPhase } from '../audio_player/types';
+import type { PlayerPhase } from '../audio_player';
 
 /** Phase published to the media service; the same five names as the player's. */
 export type ProcessingPhase = PlayerPhase;
@@ -58,7 +58,8 @@ export type MediaButton = 'media' | 'next' | 'previous';
 
 /**
  * What the media service can ask of a handler. The base answers everything with nothing,
- * so a handler overrides only what it supports.
+ * so a handler overrides only what it supports. Requests no platform passes on (browsing,
+ * search, fast forward, rewind, speed, removal of the task) have no member: they get nothing.
  */
 export class BaseAudioHandler {
   readonly playbackStatus = new BehaviorSubject<PlaybackStatus>(defaultPlaybackStatus());
@@ -71,10 +72,6 @@ export class BaseAudioHandler {
   async seek(_position: number): Promise<void> {}
   async skipToNext(): Promise<void> {}
   async skipToPrevious(): Promise<void> {}
-  async fastForward(): Promise<void> {}
-  async rewind(): Promise<void> {}
-  async setSpeed(_speed: number): Promise<void> {}
-  async onTaskRemoved(): Promise<void> {}
   async onNotificationDeleted(): Promise<void> {
     await this.stop();
   }
@@ -83,18 +80,16 @@ export class BaseAudioHandler {
     if (this.playbackStatus.value.playing) await this.pause();
     else await this.play();
   }
-  async getChildren(_parentId: string): Promise<NowPlaying[]> {
-    return [];
-  }
-  async getMediaItem(_id: string): Promise<NowPlaying | null> {
-    return null;
-  }
-  async search(_query: string): Promise<NowPlaying[]> {
-    return [];
-  }
 }
 
-/** Fixed settings given once when the media service starts. */
+/**
+ * Fixed settings given once when the media service starts. The platforms honour only some:
+ * - phones read `notificationColor`, `fastForwardInterval` and `rewindInterval`;
+ * - Android's notification channel (`androidNotificationChannelId`, `androidNotificationChannelName`)
+ *   is made when the app is built, by app.config.ts from the same app settings;
+ * - the web reads none (the browser's media session has no such settings);
+ * - no platform reads the rest: the track player's own notification behaviour stands in for them.
+ */
 export interface AudioServiceConfig {
   readonly androidResumeOnClick: boolean;
   readonly androidNotificationChannelId: string;
