@@ -133,6 +133,37 @@ describe('native method channel', () => {
   });
 });
 
+describe('codegen', () => {
+  // React Native's own parser, as a native build runs it over these files.
+  const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
+  const parse = (file: string) => new TypeScriptParser().parseFile(`${__dirname}/${file}`);
+
+  it('reads the module spec under the channel name, with its method and event emitter', () => {
+    const [module] = Object.values(parse('NativeAdfurikunChannel.ts').modules) as {
+      moduleName: string;
+      spec: { methods: { name: string }[]; eventEmitters: { name: string }[] };
+    }[];
+    expect(module.moduleName).toBe(CHANNEL_NAME);
+    expect(module.spec.methods.map((method) => method.name)).toEqual(['invokeMethod']);
+    expect(module.spec.eventEmitters.map((emitter) => emitter.name)).toEqual(['onMethodCall']);
+  });
+
+  it('reads the banner view with the creation parameters as typed props', () => {
+    const { modules } = parse('AdfurikunBannerViewNativeComponent.ts');
+    const props = modules.AdfurikunBannerView.components.AdfurikunBannerView.props as {
+      name: string;
+      typeAnnotation: { type: string };
+    }[];
+    expect(props.map((prop) => [prop.name, prop.typeAnnotation.type])).toEqual([
+      ['number', 'Int32TypeAnnotation'],
+      ['app_id', 'StringTypeAnnotation'],
+      ['width', 'DoubleTypeAnnotation'],
+      ['height', 'DoubleTypeAnnotation'],
+      ['plugin_version', 'StringTypeAnnotation'],
+    ]);
+  });
+});
+
 describe('native view', () => {
   it("draws the banner's host component with the creation parameters as props", () => {
     const { NativeView } = methodChannel;
