@@ -59,6 +59,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // A seam uses another seam through its index.ts only.
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./[^./][^/]*/',
+              message: "A seam may use another seam only through its index.ts: import '../<seam>'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories run before imports, so they require what they need.
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.web.tsx', '**/*.test.web.ts', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

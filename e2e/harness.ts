@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
+import { afterEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
@@ -42,6 +43,25 @@ export const silenceDb = -60;
 export const toneDb = -30;
 
 const probeScript = readFileSync(join(__dirname, 'page-probe.js'), 'utf8');
+const recorderScript = readFileSync(join(__dirname, 'probe-recorder.js'), 'utf8');
+
+// Surfaces what the page would otherwise keep to itself as console errors, which count as
+// problems below: policy violations, and rejections nobody handled.
+const problemScript = `
+document.addEventListener('securitypolicyviolation', (e) =>
+  console.error('[csp] ' + e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline') + ' at ' + e.sourceFile + ':' + e.lineNumber));
+window.addEventListener('unhandledrejection', (e) => console.error('[unhandled rejection] ' + (e.reason && e.reason.stack || e.reason)));
+`;
+
+// Every console error, uncaught error, unhandled rejection and policy violation of any page
+// since the last test ended; each browser test fails on one unless it took them itself.
+const problems: string[] = [];
+if (process.env.NODE_TEST_CONTEXT || /\.e2e\.ts$/.test(process.argv[1] ?? '')) {
+  afterEach(() => {
+    const seen = problems.splice(0);
+    assert.deepEqual(seen, [], 'the page reported problems');
+  });
+}
 
 export interface Peak {
   hz: number;
@@ -110,6 +130,8 @@ export interface OpenOptions {
   initScript?: string;
   /** Runs before the first navigation, e.g. to set up page.route(). */
   beforeNavigate?: (page: Page) => Promise<unknown>;
+  /** 'block' (default) keeps every request visible to page.route(); 'allow' lets the app's worker install. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface AppPage {
@@ -117,6 +139,8 @@ export interface AppPage {
   readonly context: BrowserContext;
   readonly logs: string[];
   readonly errors: string[];
+  /** Hands over (and forgets) the problems reported so far, for a test that provokes some. */
+  takeProblems(): string[];
   url(path?: string): string;
   /** A target button by its id (any string, so that tables of ids type-check). */
   target(id: TargetId | string): Locator;
@@ -219,14 +243,27 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
     locale: options.locale ?? 'en-US',
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  await context.addInitScript({ content: problemScript });
   await context.addInitScript({ content: probeScript });
   if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   const logs: string[] = [];
   const errors: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const mine: string[] = [];
+  const problem = (text: string) => {
+    problems.push(text);
+    mine.push(text);
+  };
+  page.on('console', (message) => {
+    logs.push(message.text());
+    if (message.type() === 'error') problem(`console error: ${message.text()} (${message.location().url})`);
+  });
+  page.on('pageerror', (error) => {
+    errors.push(String(error));
+    problem(`uncaught: ${error.stack ?? error}`);
+  });
   const url = (p = '/') => new URL(p, baseUrl).href;
   if (options.beforeNavigate) await options.beforeNavigate(page);
   await page.goto(url(path));
@@ -246,6 +283,14 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
     context,
     logs,
     errors,
+    takeProblems() {
+      const taken = mine.splice(0);
+      for (const text of taken) {
+        const at = problems.indexOf(text);
+        if (at >= 0) problems.splice(at, 1);
+      }
+      return taken;
+    },
     url,
     target,
     button,
@@ -324,7 +369,17 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
 /** Serves dist (default $HUSHFIELD_DIST, else dist/) and launches Chromium. */
 export async function startHarness(options: { dist?: string } = {}): Promise<Harness> {
   const dist = options.dist ?? process.env.HUSHFIELD_DIST ?? join(root, 'dist');
-  const served: { server: Server; url: string } = await serveWeb({ dir: dist, port: 0 });
+  // The probe's worklet comes from the page's own origin, which the app's script policy allows
+  // (worklet fetches do not pass through Playwright's routes).
+  const served: { server: Server; url: string } = await serveWeb({
+    dir: dist,
+    port: 0,
+    extra(req, res) {
+      if (req.url !== '/__probe/recorder.js') return false;
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' }).end(recorderScript);
+      return true;
+    },
+  });
   let browser: Browser;
   try {
     browser = await launchChromium();
