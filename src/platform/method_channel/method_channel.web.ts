@@ -1,4 +1,4 @@
-import { registerTestAdsControl } from '../test_ads/test_ads';
+import { registerTestAdsControl } from '../test_ads';
 import { createCallQueue } from './call_queue';
 import { createSimulatedNativeSide, type SimulatorSettings } from './simulated_native_side';
 import { encodeMessage } from './standard_codec';

@@ -4,7 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import { showTestInterstitial, TestAdBanner } from '../test_ads/test_ads';
+import { showTestInterstitial, TestAdBanner } from '../test_ads';
 import { CHANNEL_NAME, VIEW_TYPE_PREFIX } from './names';
 import { decodeMessage } from './standard_codec';
 import { MissingPluginException, type NativeViewProps, PlatformException } from './types';
