@@ -23,7 +23,7 @@ function createViewModel(): UltraSoundScreenState {
 export function UltraSoundScreen() {
   return (
     <UltraSoundScreenStateScope create={createViewModel}>
-      <_UltraSoundScreen />
+      <UltraSoundScreenPage />
     </UltraSoundScreenStateScope>
   );
 }
@@ -53,7 +53,7 @@ function ButtonRow({ row, screen }: { row: readonly Target[]; screen: ScreenMetr
 }
 
 // Built again only when the screen's metrics change; the parts below follow their own state.
-const _UltraSoundScreen = memo(function UltraSoundScreenPage() {
+const UltraSoundScreenPage = memo(function UltraSoundScreenPage() {
   const screen = useScreen();
   const { width, height } = screen;
 

@@ -1,0 +1,27 @@
+import { Text, type TextStyle } from 'react-native';
+
+import { Align } from './align';
+
+/**
+ * One line of text at (x, y) of the box it fills, made smaller when it does not fit (never
+ * larger). Phones shrink the font natively.
+ */
+export function ScaleDownText({
+  x,
+  y,
+  style,
+  children,
+}: {
+  x: number;
+  y: number;
+  style: TextStyle & { fontSize: number };
+  children: string;
+}) {
+  return (
+    <Align x={x} y={y} style={{ flex: 1 }}>
+      <Text style={style} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.01}>
+        {children}
+      </Text>
+    </Align>
+  );
+}
