@@ -6,3 +6,8 @@ jest.mock('react-native-track-player', () => {
   );
   return { __esModule: true, default: api, Capability: {}, Event: {}, State: {}, RepeatMode: {} };
 });
+
+jest.mock('react-native-google-mobile-ads', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/platform/ads_sdk/fake_google_mobile_ads.native').fakeGoogleMobileAds(),
+);

@@ -1,0 +1,111 @@
+// The web build has no AdMob: a local test network answers through the same interface, with
+// clearly labelled test ads. Browser tests can make every load fail through
+// `window.__testAdNetwork = { failLoads: true }` (set before the app starts or at any time).
+import { createElement, useSyncExternalStore } from 'react';
+
+import { showTestInterstitial, TestAdBanner } from '../test_ads/test_ads';
+import type {
+  AdError,
+  AdsSdk,
+  BannerAd,
+  BannerAdOptions,
+  FullScreenContentCallback,
+  InterstitialAd,
+  InterstitialLoadOptions,
+} from './types';
+
+/** How long the test network takes to answer a load, as a real one would not answer at once. */
+const answerDelayMs = 50;
+
+interface TestNetworkControl {
+  failLoads?: boolean;
+}
+
+function loadsFail(): boolean {
+  const control = (globalThis as { __testAdNetwork?: TestNetworkControl }).__testAdNetwork;
+  return control?.failLoads === true;
+}
+
+const noFill: AdError = { message: 'No fill from the test network' };
+
+type BannerStatus = 'new' | 'loading' | 'loaded' | 'failed' | 'disposed';
+
+class TestBannerAd implements BannerAd {
+  private status: BannerStatus = 'new';
+  private readonly watchers = new Set<() => void>();
+
+  constructor(private readonly options: BannerAdOptions) {}
+
+  readonly subscribe = (watcher: () => void) => {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  };
+
+  readonly snapshot = () => this.status;
+
+  private set(status: BannerStatus) {
+    this.status = status;
+    this.watchers.forEach((watch) => watch());
+  }
+
+  async load() {
+    if (this.status !== 'new') return;
+    this.set('loading');
+    setTimeout(() => {
+      if (this.status !== 'loading') return;
+      if (loadsFail()) {
+        this.set('failed');
+        this.options.listener.onAdFailedToLoad?.(noFill);
+      } else {
+        this.set('loaded');
+        this.options.listener.onAdLoaded?.();
+      }
+    }, answerDelayMs);
+  }
+
+  async dispose() {
+    this.set('disposed');
+  }
+}
+
+function AdWidget({ ad }: { ad: BannerAd }) {
+  const banner = ad as TestBannerAd;
+  const status = useSyncExternalStore(banner.subscribe, banner.snapshot);
+  return status === 'loaded' ? createElement(TestAdBanner, { network: 'AdMob' }) : null;
+}
+
+class TestInterstitialAd implements InterstitialAd {
+  fullScreenContentCallback: FullScreenContentCallback | null = null;
+  private state: 'ready' | 'showing' | 'done' = 'ready';
+  private remove: () => void = () => {};
+
+  async show() {
+    if (this.state !== 'ready') throw new Error('The interstitial was shown or released already');
+    this.state = 'showing';
+    this.remove = showTestInterstitial({
+      network: 'AdMob',
+      onShown: () => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(),
+      onDismissed: () => {
+        this.state = 'done';
+        this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.();
+      },
+    });
+  }
+
+  async dispose() {
+    this.state = 'done';
+    this.remove();
+  }
+}
+
+export const adsSdk = {
+  async initialize() {},
+  createBannerAd: (options: BannerAdOptions) => new TestBannerAd(options),
+  async loadInterstitialAd({ adLoadCallback }: InterstitialLoadOptions) {
+    setTimeout(() => {
+      if (loadsFail()) adLoadCallback.onAdFailedToLoad(noFill);
+      else adLoadCallback.onAdLoaded(new TestInterstitialAd());
+    }, answerDelayMs);
+  },
+  AdWidget,
+} satisfies AdsSdk;
