@@ -1,41 +1,5 @@
-/**
- * Browser-test harness: serves the exported web build (dist/) at the root of a free
- * localhost port, drives the system Chromium with playwright-core, and listens to the app's
- * audio graph from outside (e2e/page-probe.js). Nothing in the app exists for the tests.
- *
- *   import { after, before, describe, it } from 'node:test';
- *   import { startHarness, targets, type Harness } from './harness';
- *
- *   let harness: Harness;
- *   before(async () => { harness = await startHarness(); });
- *   after(() => harness.close());
- *
- *   it('...', async () => {
- *     const app = await harness.open();            // '/' in English; waits for the targets
- *     await app.tap(app.button('Information'));
- *     await app.close();
- *   });
- *
- * startHarness(): { baseUrl, browser, open(options), withApp(body, options), close() }
- *   open({ path = '/', locale = 'en-US', deviceScaleFactor = 1, waitForTargets = path === '/' })
- *   gives an AppPage in a fresh browser context (own storage), phone-sized (411 x 683).
- * AppPage:
- *   page, context              Playwright objects, for anything else
- *   logs, errors               console lines and uncaught page errors so far
- *   target(id) / button(label) locators of role="button" elements by aria-label
- *   tap(locatorOrTargetId)     a real click
- *   isSelected(id)             aria-selected === "true"
- *   shows(id)                  'on' | 'off' from the button image's file name
- *   peak() / level() / audioState()          what the output plays now
- *   waitForTone(hz) / waitForSilence()       poll the output until it plays hz / nothing
- *   record(ms)                 records the output and reports its longest dropout
- *   loop() / recordSeams(n)    the app's looping source; a recording covering n of its seams
- *   media.metadata() / media.playbackState() / media.states() / media.invoke(action)
- *   screenshot(name)           PNG under test-results/
- *   close()
- * Also: targets (id, hz, image stem), sleep(ms), toneRequest (RegExp of a tone file's URL),
- * open({ beforeNavigate: (page) => page.route(...) }) to hold or fail requests.
- */
+// Browser-test harness: serves the exported web build and drives Chromium; e2e/README.md says
+// how to use it.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
@@ -46,19 +10,18 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { targets as catalogue } from '../src/widgets/targets';
 
 const root = join(__dirname, '..');
 
-export const targets = [
-  { id: 'FLY', hz: 16000, image: 'btn_fly' },
-  { id: 'MOSQUITO', hz: 17000, image: 'btn_mos' },
-  { id: 'DOG', hz: 18000, image: 'btn_dog' },
-  { id: 'CAT', hz: 19000, image: 'btn_cat' },
-  { id: 'RAT', hz: 20000, image: 'btn_rat' },
-  { id: 'YOUNGSTER', hz: 16500, image: 'btn_young' },
-] as const;
+/** The app's six targets, with the frequency their tone file is named after and the button image's stem. */
+export const targets = catalogue.map((t) => ({
+  id: t.targetId,
+  hz: Number(/(\d+)Hz\./.exec(t.audioAsset)?.[1]),
+  image: t.imagePrefix.slice(t.imagePrefix.lastIndexOf('/') + 1),
+}));
 
-export type TargetId = (typeof targets)[number]['id'];
+export type TargetId = (typeof catalogue)[number]['targetId'];
 
 export const phone = { width: 411, height: 683 } as const;
 

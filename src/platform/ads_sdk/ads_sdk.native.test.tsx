@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as googleMobileAds from 'react-native-google-mobile-ads';
 
 import { adsSdk } from './ads_sdk.native';
-import type { FakeGoogleMobileAds } from './fake_google_mobile_ads.native';
+import type { FakeGoogleMobileAds } from './react_native_google_mobile_ads.fake';
 import { bannerAdSize, defaultAdRequest } from './types';
 
 const library = (googleMobileAds as unknown as { __fake: FakeGoogleMobileAds }).__fake;

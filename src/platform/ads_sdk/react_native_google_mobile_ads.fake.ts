@@ -1,7 +1,7 @@
 // react-native-google-mobile-ads for jest, which has no native module: initialisation, the
 // banner view as a plain view with the library's props, and interstitials whose events the
 // test sends as the native side would.
-// Use: jest.mock('react-native-google-mobile-ads', () => require('<path>/fake_google_mobile_ads.native').fakeGoogleMobileAds());
+// jest.setup.ts puts it in place for every test file; a test reaches the extras through `__fake`.
 import { createElement } from 'react';
 import { View } from 'react-native';
 
