@@ -100,7 +100,23 @@ export interface MediaMetadataSeen {
   artwork: string[];
 }
 
+export type AdNetwork = 'AdMob' | 'Adfurikun';
+
+/**
+ * Ads in a test page. Without this option every ad load fails, so that no interstitial covers
+ * the page of a test that is not about ads.
+ */
+export interface AdOptions {
+  /** Fixes the clock's millisecond count modulo 3, so each slot made from now on picks this network. */
+  network?: AdNetwork;
+  /** Every ad load fails. */
+  fail?: boolean;
+  /** The ads SDK never answers (initialisation, loads). */
+  hang?: boolean;
+}
+
 export interface OpenOptions {
+  ads?: AdOptions;
   path?: string;
   locale?: string;
   deviceScaleFactor?: number;
@@ -141,6 +157,8 @@ export interface AppPage {
     handlers(): Promise<string[]>;
     invoke(action: string, details?: Record<string, unknown>): Promise<void>;
   };
+  /** Slots made from now on pick this network. */
+  setAdNetwork(network: AdNetwork): Promise<void>;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -211,6 +229,27 @@ function describePeak(peak: Peak | null, level: number): string {
     : 'no running audio';
 }
 
+const remainderOf: Record<AdNetwork, number> = { AdMob: 0, Adfurikun: 1 };
+
+/**
+ * Runs before the app: sets the test ad networks' controls, and makes Date.now() (which the app's
+ * clock reads) keep its pace but land on the wanted remainder modulo 3.
+ */
+function adsScript(ads: AdOptions | undefined): string {
+  const control = { failLoads: ads === undefined || ads.fail === true, hang: ads?.hang === true };
+  const remainder = ads?.network === undefined ? null : remainderOf[ads.network];
+  return `(() => {
+    window.__testAdNetwork = ${JSON.stringify(control)};
+    window.__adClock = { remainder: ${JSON.stringify(remainder)} };
+    const realNow = Date.now.bind(Date);
+    Date.now = () => {
+      const t = realNow();
+      const r = window.__adClock.remainder;
+      return r === null ? t : t - (t % 3) + r;
+    };
+  })();`;
+}
+
 async function openApp(browser: Browser, baseUrl: string, options: OpenOptions = {}): Promise<AppPage> {
   const path = options.path ?? '/';
   const context = await browser.newContext({
@@ -221,6 +260,7 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
     hasTouch: true,
   });
   await context.addInitScript({ content: probeScript });
+  await context.addInitScript({ content: adsScript(options.ads) });
   if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   const logs: string[] = [];
@@ -315,6 +355,11 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
       const file = join(dir, `${name}.png`);
       await page.screenshot({ path: file });
       return file;
+    },
+    async setAdNetwork(network) {
+      await page.evaluate((r) => {
+        (window as unknown as { __adClock: { remainder: number } }).__adClock.remainder = r;
+      }, remainderOf[network]);
     },
     close: () => context.close(),
   };

@@ -1,6 +1,6 @@
 // The web build has no AdMob: a local test network answers through the same interface, with
-// clearly labelled test ads. Browser tests can make every load fail through
-// `window.__testAdNetwork = { failLoads: true }` (set before the app starts or at any time).
+// clearly labelled test ads. Browser tests can make every load fail, or the network never answer,
+// through `window.__testAdNetwork = { failLoads: true }` or `{ hang: true }` (read at each call).
 import { createElement, useSyncExternalStore } from 'react';
 
 import { showTestInterstitial, TestAdBanner } from '../test_ads/test_ads';
@@ -19,11 +19,18 @@ const answerDelayMs = 50;
 
 interface TestNetworkControl {
   failLoads?: boolean;
+  hang?: boolean;
 }
 
-function loadsFail(): boolean {
-  const control = (globalThis as { __testAdNetwork?: TestNetworkControl }).__testAdNetwork;
-  return control?.failLoads === true;
+const control = (): TestNetworkControl =>
+  (globalThis as { __testAdNetwork?: TestNetworkControl }).__testAdNetwork ?? {};
+
+const loadsFail = () => control().failLoads === true;
+
+/** Runs `answer` later, as a network would; never, when the test asks for a silent network. */
+function answerLater(answer: () => void) {
+  if (control().hang === true) return;
+  setTimeout(answer, answerDelayMs);
 }
 
 const noFill: AdError = { message: 'No fill from the test network' };
@@ -51,7 +58,7 @@ class TestBannerAd implements BannerAd {
   async load() {
     if (this.status !== 'new') return;
     this.set('loading');
-    setTimeout(() => {
+    answerLater(() => {
       if (this.status !== 'loading') return;
       if (loadsFail()) {
         this.set('failed');
@@ -60,7 +67,7 @@ class TestBannerAd implements BannerAd {
         this.set('loaded');
         this.options.listener.onAdLoaded?.();
       }
-    }, answerDelayMs);
+    });
   }
 
   async dispose() {
@@ -99,13 +106,14 @@ class TestInterstitialAd implements InterstitialAd {
 }
 
 export const adsSdk = {
-  async initialize() {},
+  // Nothing to set up locally: the page must not wait for it.
+  initialize: () => (control().hang === true ? new Promise<void>(() => {}) : Promise.resolve()),
   createBannerAd: (options: BannerAdOptions) => new TestBannerAd(options),
   async loadInterstitialAd({ adLoadCallback }: InterstitialLoadOptions) {
-    setTimeout(() => {
+    answerLater(() => {
       if (loadsFail()) adLoadCallback.onAdFailedToLoad(noFill);
       else adLoadCallback.onAdLoaded(new TestInterstitialAd());
-    }, answerDelayMs);
+    });
   },
   AdWidget,
 } satisfies AdsSdk;
