@@ -113,6 +113,8 @@ export interface AdOptions {
   fail?: boolean;
   /** The ads SDK never answers (initialisation, loads). */
   hang?: boolean;
+  /** The test networks answer a load after this long (50 ms unless told). */
+  delayMs?: number;
 }
 
 export interface OpenOptions {
@@ -236,7 +238,11 @@ const remainderOf: Record<AdNetwork, number> = { AdMob: 0, Adfurikun: 1 };
  * clock reads) keep its pace but land on the wanted remainder modulo 3.
  */
 function adsScript(ads: AdOptions | undefined): string {
-  const control = { failLoads: ads === undefined || ads.fail === true, hang: ads?.hang === true };
+  const control = {
+    failLoads: ads === undefined || ads.fail === true,
+    hang: ads?.hang === true,
+    delayMs: ads?.delayMs,
+  };
   const remainder = ads?.network === undefined ? null : remainderOf[ads.network];
   return `(() => {
     window.__testAdNetwork = ${JSON.stringify(control)};

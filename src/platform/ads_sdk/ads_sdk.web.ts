@@ -1,6 +1,7 @@
 // The web build has no AdMob: a local test network answers through the same interface, with
-// clearly labelled test ads. Browser tests can make every load fail, or the network never answer,
-// through `window.__testAdNetwork = { failLoads: true }` or `{ hang: true }` (read at each call).
+// clearly labelled test ads. Browser tests can make every load fail, the network never answer,
+// or answer after a given time, through `window.__testAdNetwork = { failLoads: true }`,
+// `{ hang: true }` or `{ delayMs: 600 }` (read at each call).
 import { createElement, useSyncExternalStore } from 'react';
 
 import { showTestInterstitial, TestAdBanner } from '../test_ads/test_ads';
@@ -15,11 +16,12 @@ import type {
 } from './types';
 
 /** How long the test network takes to answer a load, as a real one would not answer at once. */
-const answerDelayMs = 50;
+const defaultDelayMs = 50;
 
 interface TestNetworkControl {
   failLoads?: boolean;
   hang?: boolean;
+  delayMs?: number;
 }
 
 const control = (): TestNetworkControl =>
@@ -30,7 +32,7 @@ const loadsFail = () => control().failLoads === true;
 /** Runs `answer` later, as a network would; never, when the test asks for a silent network. */
 function answerLater(answer: () => void) {
   if (control().hang === true) return;
-  setTimeout(answer, answerDelayMs);
+  setTimeout(answer, control().delayMs ?? defaultDelayMs);
 }
 
 const noFill: AdError = { message: 'No fill from the test network' };
