@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
+import { afterEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
@@ -42,6 +43,25 @@ export const silenceDb = -60;
 export const toneDb = -30;
 
 const probeScript = readFileSync(join(__dirname, 'page-probe.js'), 'utf8');
+const recorderScript = readFileSync(join(__dirname, 'probe-recorder.js'), 'utf8');
+
+// Surfaces what the page would otherwise keep to itself as console errors, which count as
+// problems below: policy violations, and rejections nobody handled.
+const problemScript = `
+document.addEventListener('securitypolicyviolation', (e) =>
+  console.error('[csp] ' + e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline') + ' at ' + e.sourceFile + ':' + e.lineNumber));
+window.addEventListener('unhandledrejection', (e) => console.error('[unhandled rejection] ' + (e.reason && e.reason.stack || e.reason)));
+`;
+
+// Every console error, uncaught error, unhandled rejection and policy violation of any page
+// since the last test ended; each browser test fails on one unless it took them itself.
+const problems: string[] = [];
+if (process.env.NODE_TEST_CONTEXT || /\.e2e\.ts$/.test(process.argv[1] ?? '')) {
+  afterEach(() => {
+    const seen = problems.splice(0);
+    assert.deepEqual(seen, [], 'the page reported problems');
+  });
+}
 
 export interface Peak {
   hz: number;
@@ -111,7 +131,7 @@ export interface AdOptions {
   network?: AdNetwork;
   /** Every ad load fails. */
   fail?: boolean;
-  /** The ads SDK never answers (initialisation, loads). */
+  /** The ads SDK never answers (initialisation, loads), nor does the Adfurikun native side. */
   hang?: boolean;
   /** The test networks answer a load after this long (50 ms unless told). */
   delayMs?: number;
@@ -128,6 +148,8 @@ export interface OpenOptions {
   initScript?: string;
   /** Runs before the first navigation, e.g. to set up page.route(). */
   beforeNavigate?: (page: Page) => Promise<unknown>;
+  /** 'block' (default) keeps every request visible to page.route(); 'allow' lets the app's worker install. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface AppPage {
@@ -135,6 +157,8 @@ export interface AppPage {
   readonly context: BrowserContext;
   readonly logs: string[];
   readonly errors: string[];
+  /** Hands over (and forgets) the problems reported so far, for a test that provokes some. */
+  takeProblems(): string[];
   url(path?: string): string;
   /** A target button by its id (any string, so that tables of ids type-check). */
   target(id: TargetId | string): Locator;
@@ -238,14 +262,19 @@ const remainderOf: Record<AdNetwork, number> = { AdMob: 0, Adfurikun: 1 };
  * clock reads) keep its pace but land on the wanted remainder modulo 3.
  */
 function adsScript(ads: AdOptions | undefined): string {
-  const control = {
-    failLoads: ads === undefined || ads.fail === true,
-    hang: ads?.hang === true,
-    delayMs: ads?.delayMs,
+  const fail = ads === undefined || ads.fail === true;
+  const hang = ads?.hang === true;
+  const controls = {
+    admob: { failLoads: fail, hang, ...(ads?.delayMs === undefined ? {} : { delayMs: ads.delayMs }) },
+    adfurikun: {
+      loadFails: fail,
+      ...(hang ? { answer: 'silent' } : {}),
+      ...(ads?.delayMs === undefined ? {} : { loadDelayMs: ads.delayMs }),
+    },
   };
   const remainder = ads?.network === undefined ? null : remainderOf[ads.network];
   return `(() => {
-    window.__testAdNetwork = ${JSON.stringify(control)};
+    window.__hushfieldAdsControl = ${JSON.stringify(controls)};
     window.__adClock = { remainder: ${JSON.stringify(remainder)} };
     const realNow = Date.now.bind(Date);
     Date.now = () => {
@@ -264,15 +293,28 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
     locale: options.locale ?? 'en-US',
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  await context.addInitScript({ content: problemScript });
   await context.addInitScript({ content: probeScript });
   await context.addInitScript({ content: adsScript(options.ads) });
   if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   const logs: string[] = [];
   const errors: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const mine: string[] = [];
+  const problem = (text: string) => {
+    problems.push(text);
+    mine.push(text);
+  };
+  page.on('console', (message) => {
+    logs.push(message.text());
+    if (message.type() === 'error') problem(`console error: ${message.text()} (${message.location().url})`);
+  });
+  page.on('pageerror', (error) => {
+    errors.push(String(error));
+    problem(`uncaught: ${error.stack ?? error}`);
+  });
   const url = (p = '/') => new URL(p, baseUrl).href;
   if (options.beforeNavigate) await options.beforeNavigate(page);
   await page.goto(url(path));
@@ -292,6 +334,14 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
     context,
     logs,
     errors,
+    takeProblems() {
+      const taken = mine.splice(0);
+      for (const text of taken) {
+        const at = problems.indexOf(text);
+        if (at >= 0) problems.splice(at, 1);
+      }
+      return taken;
+    },
     url,
     target,
     button,
@@ -375,7 +425,17 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
 /** Serves dist (default $HUSHFIELD_DIST, else dist/) and launches Chromium. */
 export async function startHarness(options: { dist?: string } = {}): Promise<Harness> {
   const dist = options.dist ?? process.env.HUSHFIELD_DIST ?? join(root, 'dist');
-  const served: { server: Server; url: string } = await serveWeb({ dir: dist, port: 0 });
+  // The probe's worklet comes from the page's own origin, which the app's script policy allows
+  // (worklet fetches do not pass through Playwright's routes).
+  const served: { server: Server; url: string } = await serveWeb({
+    dir: dist,
+    port: 0,
+    extra(req, res) {
+      if (req.url !== '/__probe/recorder.js') return false;
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' }).end(recorderScript);
+      return true;
+    },
+  });
   let browser: Browser;
   try {
     browser = await launchChromium();

@@ -6,7 +6,8 @@ import { bannerAdSize, defaultAdRequest } from './types';
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/test_ad.png' }) } }));
 
-const control = globalThis as { __testAdNetwork?: { failLoads?: boolean } };
+const controls = (window as unknown as { __hushfieldAdsControl: { admob: { failLoads?: boolean } } })
+  .__hushfieldAdsControl;
 
 function loadInterstitial() {
   const result: { ad?: InterstitialAd; error?: { message: string } } = {};
@@ -20,13 +21,13 @@ function loadInterstitial() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  delete control.__testAdNetwork;
+  controls.admob.failLoads = false;
 });
 afterEach(() => jest.useRealTimers());
 
 describe('the web test network', () => {
   it.each([false, true])('answers a banner load later (failing: %s)', async (failLoads) => {
-    control.__testAdNetwork = { failLoads };
+    controls.admob.failLoads = failLoads;
     const onAdFailedToLoad = jest.fn();
     const ad = adsSdk.createBannerAd({
       adUnitId: 'x',
@@ -45,7 +46,7 @@ describe('the web test network', () => {
   });
 
   it('fails interstitial loads with a message when asked to', () => {
-    control.__testAdNetwork = { failLoads: true };
+    controls.admob.failLoads = true;
     const result = loadInterstitial();
     jest.runOnlyPendingTimers();
     expect(result.ad).toBeUndefined();

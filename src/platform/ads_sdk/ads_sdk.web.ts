@@ -1,10 +1,10 @@
 // The web build has no AdMob: a local test network answers through the same interface, with
 // clearly labelled test ads. Browser tests can make every load fail, the network never answer,
-// or answer after a given time, through `window.__testAdNetwork = { failLoads: true }`,
-// `{ hang: true }` or `{ delayMs: 600 }` (read at each call).
+// or answer after a given time, through `window.__hushfieldAdsControl.admob` (`failLoads`,
+// `hang`, `delayMs`; read at each call, and set before the app starts by an init script).
 import { createElement, useSyncExternalStore } from 'react';
 
-import { showTestInterstitial, TestAdBanner } from '../test_ads/test_ads';
+import { registerTestAdsControl, showTestInterstitial, TestAdBanner } from '../test_ads';
 import type {
   AdError,
   AdsSdk,
@@ -24,8 +24,8 @@ interface TestNetworkControl {
   delayMs?: number;
 }
 
-const control = (): TestNetworkControl =>
-  (globalThis as { __testAdNetwork?: TestNetworkControl }).__testAdNetwork ?? {};
+const settings = registerTestAdsControl<TestNetworkControl>('admob', (preset) => ({ ...preset }));
+const control = () => settings;
 
 const loadsFail = () => control().failLoads === true;
 

@@ -13,6 +13,7 @@ const config = {
   fastForwardInterval: 10_000,
   rewindInterval: 10_000,
   notificationColor: null,
+  androidNotificationIcon: 'mipmap/ic_launcher',
 } as AudioServiceConfig;
 const tone: NowPlaying = { id: '18000', title: '18 kHz', album: 'Hushfield', duration: 3000, playable: true };
 
@@ -53,6 +54,12 @@ it('sets the player up, then gives it the notification controls and Android beha
     ],
     android: { appKilledPlaybackBehavior: 'continue-playback', alwaysPauseOnInterruption: true },
     forwardJumpInterval: 10,
+  });
+  // The library passes an object source through unchanged, so Android looks the icon up by
+  // "type/name" and finds the launcher's mipmap.
+  const { icon } = startup.options as { icon: unknown };
+  expect(require('react-native/Libraries/Image/resolveAssetSource').default(icon)).toEqual({
+    uri: 'mipmap/ic_launcher',
   });
   // The playback service and init both ask for the listeners; they are added once.
   expect(startup.remotePlayListeners).toBe(1);

@@ -85,6 +85,15 @@ export function registerMediaPlaybackService(): void {
   TrackPlayer.registerPlaybackService(() => async () => listenToRemote());
 }
 
+/**
+ * An Android resource by its "type/name" for an image option. The track player types these
+ * as bundled images, but hands the source's `uri` to Android's resource lookup, which takes a
+ * "type/name" as it is; a bundled image would be a drawable, never the launcher's mipmap.
+ */
+function nativeResource(name: string): number {
+  return { uri: name } as unknown as number;
+}
+
 function notificationOptions(config: AudioServiceConfig): UpdateOptions {
   const color = config.notificationColor ? processColor(config.notificationColor) : null;
   return {
@@ -93,9 +102,10 @@ function notificationOptions(config: AudioServiceConfig): UpdateOptions {
     forwardJumpInterval: config.fastForwardInterval / 1000,
     backwardJumpInterval: config.rewindInterval / 1000,
     ...(typeof color === 'number' ? { color } : {}),
+    icon: nativeResource(config.androidNotificationIcon),
     android: {
       // The tone is meant to go on in a pocket, also after the app is swiped away. The
-      // channel's id, name and description are the track player's Android resources, not options.
+      // channel's name is an Android string resource of the player (plugins/), not an option.
       appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
       // Every interruption comes as a remote-duck event, which pauses and later resumes.
       alwaysPauseOnInterruption: true,
