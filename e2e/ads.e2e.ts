@@ -53,6 +53,10 @@ describe('banner slots', () => {
           assert.ok(box);
           assert.deepEqual([box.width, box.height], [320, 50]);
           assert.ok(Math.abs(box.y + box.height - viewport.height) <= 1, `bottom at ${box.y + box.height}`);
+          await app.screenshot(`ads-information-${network}`);
+          await app.tap(app.button('Back'));
+          await app.target('FLY').waitFor();
+          await app.screenshot(`ads-main-${network}`);
         },
         { ads: { network } },
       );
@@ -75,6 +79,54 @@ describe('banner slots', () => {
   });
 });
 
+interface PluginControl {
+  received: { method: string; args: { number?: number } }[];
+  send(method: unknown, args: unknown): void;
+}
+
+const plugin = <T>(app: AppPage, read: (control: PluginControl) => T | Promise<T>) =>
+  app.page.evaluate(`(${read.toString()})(window.__hushfieldAdsControl.adfurikun)`) as Promise<T>;
+
+describe('closing the information page', () => {
+  it('destroys exactly its Adfurikun banner; later callbacks for its number are dropped', async () => {
+    await harness.withApp(
+      async (app) => {
+        await slots(app).first().getByText(label('Adfurikun')).waitFor({ timeout: 5000 });
+        await app.tap(app.button('Information'));
+        await app.button('Back').waitFor({ timeout: 5000 });
+        await slots(app).last().getByText(label('Adfurikun')).waitFor({ timeout: 5000 });
+        const inits = await plugin(app, (c) =>
+          c.received.filter((r) => r.method === 'init#banner').map((r) => r.args.number),
+        );
+        // The run's interstitial is 0; the main screen's banner 1, the information page's 2.
+        assert.deepEqual(inits, [1, 2]);
+
+        await app.tap(app.button('Back'));
+        await app.target('FLY').waitFor();
+        await sleep(200);
+        const destroyed = await plugin(app, (c) =>
+          c.received.filter((r) => r.method === 'destroy#banner').map((r) => r.args.number),
+        );
+        assert.deepEqual(destroyed, [2]);
+        assert.equal(await slots(app).count(), 1);
+        assert.equal(await slots(app).first().getByText(label('Adfurikun')).count(), 1);
+
+        const logged = app.logs.length;
+        await plugin(app, (c) => {
+          c.send('onBannerViewPlayFail', { number: 2 });
+          c.send('onBannerViewPlayFinish', { number: 1 });
+        });
+        await sleep(200);
+        assert.deepEqual(
+          app.logs.slice(logged).filter((line) => line.startsWith('AdfurikunBannerCallback')),
+          ['AdfurikunBannerCallback.onBannerViewPlayFinish'],
+        );
+      },
+      { ads: { network: 'Adfurikun' } },
+    );
+  });
+});
+
 describe('interstitials', () => {
   for (const network of networks) {
     it(`stopping a tone shows a ${network} interstitial; a switch shows none; closing it returns to a working screen`, async () => {
@@ -91,6 +143,7 @@ describe('interstitials', () => {
           await app.tap('DOG');
           await interstitial(app).getByText(label(network)).waitFor({ timeout: 5000 });
           await app.waitForSilence();
+          await app.screenshot(`ads-interstitial-${network}`);
           await app.tap(app.button('Close'));
           await interstitial(app).waitFor({ state: 'detached' });
 
@@ -109,9 +162,10 @@ describe('interstitials', () => {
 describe('ads that fail', () => {
   // Start-up waits at most this long for each of the SDK's two steps.
   const stepBoundMs = 2000;
-  const usualStartMs = 5000;
-  const cases: [string, { fail?: boolean; hang?: boolean }, number][] = [
+  const usualStartMs = 3000;
+  const cases: [string, { fail?: boolean; hang?: boolean; silentPlugin?: boolean }, number][] = [
     ['every ad load fails', { fail: true }, usualStartMs],
+    ['the Adfurikun native side never answers', { silentPlugin: true }, usualStartMs],
     ['the ads SDK never answers', { hang: true }, usualStartMs + 2 * stepBoundMs],
   ];
   for (const network of networks) {

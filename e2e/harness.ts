@@ -131,8 +131,10 @@ export interface AdOptions {
   network?: AdNetwork;
   /** Every ad load fails. */
   fail?: boolean;
-  /** The ads SDK never answers (initialisation, loads), nor does the Adfurikun native side. */
+  /** The ads SDK never answers (initialisation, loads). */
   hang?: boolean;
+  /** The Adfurikun native side never answers a call. */
+  silentPlugin?: boolean;
   /** The test networks answer a load after this long (50 ms unless told). */
   delayMs?: number;
 }
@@ -268,7 +270,7 @@ function adsScript(ads: AdOptions | undefined): string {
     admob: { failLoads: fail, hang, ...(ads?.delayMs === undefined ? {} : { delayMs: ads.delayMs }) },
     adfurikun: {
       loadFails: fail,
-      ...(hang ? { answer: 'silent' } : {}),
+      ...(ads?.silentPlugin === true ? { answer: 'silent' } : {}),
       ...(ads?.delayMs === undefined ? {} : { loadDelayMs: ads.delayMs }),
     },
   };
