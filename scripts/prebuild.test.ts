@@ -21,6 +21,7 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { appSettings } from '../src/app_settings';
+import { notificationSmallIcon } from '../src/platform/media_service/media_service.native';
 import { audioServiceConfig } from '../src/widgets/audio_handler';
 
 const root = join(__dirname, '..');
@@ -76,6 +77,13 @@ afterAll(() => {
 });
 
 describe('Android', () => {
+  /** The resource folders of a type that hold a resource of that name. */
+  const foldersWith = (type: string, name: string) =>
+    readdirSync(android('res'))
+      .filter((dir) => dir === type || dir.startsWith(`${type}-`))
+      .filter((dir) =>
+        readdirSync(android('res', dir)).some((file) => file.replace(/\.[^.]+$/, '') === name),
+      );
   const application = () => AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const permissions = () => (manifest.manifest['uses-permission'] ?? []).map((p) => p.$);
 
@@ -124,15 +132,15 @@ describe('Android', () => {
   });
 
   it('has the launcher icon that the media notification names as its small icon', () => {
-    const [type, name] = audioServiceConfig.androidNotificationIcon.split('/');
+    const icon = audioServiceConfig.androidNotificationIcon;
+    const [type, name] = icon.split('/');
     expect(application().$['android:icon']).toBe(`@${type}/${name}`);
-    const folders = readdirSync(android('res')).filter((dir) => dir === type || dir.startsWith(`${type}-`));
-    const withIcon = folders.filter((dir) =>
-      readdirSync(android('res', dir)).some((file) => file.replace(/\.[^.]+$/, '') === name),
-    );
-    expect(withIcon).toEqual(
-      expect.arrayContaining([`${type}-mdpi`, `${type}-xxxhdpi`, `${type}-anydpi-v26`]),
-    );
+    expect(foldersWith(type, name)).toEqual(expect.arrayContaining([`${type}-mdpi`, `${type}-xxxhdpi`]));
+    // Android 8.0 gets a plain bitmap instead of the adaptive launcher icon.
+    const [, fallback] = notificationSmallIcon(icon, 'android', 26).split('/');
+    const fallbackFolders = foldersWith(type, fallback);
+    expect(fallbackFolders).toEqual(expect.arrayContaining([`${type}-mdpi`, `${type}-xxxhdpi`]));
+    expect(fallbackFolders.filter((dir) => dir.includes('anydpi'))).toEqual([]);
   });
 });
 

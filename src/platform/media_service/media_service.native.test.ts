@@ -2,7 +2,11 @@ import TrackPlayer, { Capability, Event } from 'react-native-track-player';
 
 import type { FakeTrackPlayerApi } from '../track_player/react_native_track_player.fake';
 import { type AudioServiceConfig, type NowPlaying } from './types';
-import { createNativeMediaSystem, registerMediaPlaybackService } from './media_service.native';
+import {
+  createNativeMediaSystem,
+  notificationSmallIcon,
+  registerMediaPlaybackService,
+} from './media_service.native';
 import { makeMediaService } from './service_core';
 import { RecordingHandler } from './recording_handler.fake';
 
@@ -63,6 +67,19 @@ it('sets the player up, then gives it the notification controls and Android beha
   });
   // The playback service and init both ask for the listeners; they are added once.
   expect(startup.remotePlayListeners).toBe(1);
+});
+
+it.each<[string, 'android' | 'ios', number, string]>([
+  [
+    'Android 8.0, where an adaptive small icon crashes the system UI',
+    'android',
+    26,
+    'mipmap/ic_launcher_monochrome',
+  ],
+  ['Android 7.1', 'android', 25, 'mipmap/ic_launcher'],
+  ['Android 8.1', 'android', 27, 'mipmap/ic_launcher'],
+])('the small icon on %s', (_name, os, version, icon) => {
+  expect(notificationSmallIcon('mipmap/ic_launcher', os, version)).toBe(icon);
 });
 
 describe('remote events reach the handler', () => {

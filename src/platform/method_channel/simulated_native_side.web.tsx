@@ -28,7 +28,7 @@ export interface SimulatorSettings {
 }
 
 export interface SimulatorControl extends SimulatorSettings {
-  /** Every call received, decoded. */
+  /** The calls received, decoded (the last thousand). */
   readonly received: { method: string; args: unknown }[];
   /** Sends a call as the native side would; the arguments may be anything at all. */
   send(method: unknown, args: unknown): void;
@@ -153,6 +153,8 @@ export function createSimulatedNativeSide(preset: Partial<SimulatorSettings> = {
     async receive(method: string, encodedArgs: Uint8Array): Promise<unknown> {
       const args = decodeMessage(encodedArgs) as Record<string, unknown>;
       control.received.push({ method, args });
+      // A long visit must not keep every call.
+      if (control.received.length > 1000) control.received.splice(0, control.received.length - 1000);
       const { answer, replyDelayMs } = control;
       if (answer === 'silent') return new Promise(() => {});
       if (replyDelayMs > 0) await wait(replyDelayMs);
