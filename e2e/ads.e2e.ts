@@ -163,8 +163,9 @@ describe('ads that fail', () => {
   // Start-up waits at most this long for each of the SDK's two steps.
   const stepBoundMs = 2000;
   const usualStartMs = 3000;
-  const cases: [string, { fail?: boolean; hang?: boolean; silentPlugin?: boolean }, number][] = [
-    ['every ad load fails', { fail: true }, usualStartMs],
+  // Where one side is silent, the other side's loads fail, so that no ad shows at all.
+  const cases: [string, { hang?: boolean; silentPlugin?: boolean }, number][] = [
+    ['every ad load fails', {}, usualStartMs],
     ['the Adfurikun native side never answers', { silentPlugin: true }, usualStartMs],
     ['the ads SDK never answers', { hang: true }, usualStartMs + 2 * stepBoundMs],
   ];
@@ -172,7 +173,7 @@ describe('ads that fail', () => {
     for (const [what, ads, withinMs] of cases) {
       it(`with ${network}, when ${what}, the app still starts, plays, switches and stops`, async () => {
         const opened = Date.now();
-        const app = await harness.open({ ads: { network, ...ads } });
+        const app = await harness.open({ ads: { network, fail: true, ...ads } });
         try {
           const startMs = Date.now() - opened;
           assert.ok(startMs < withinMs, `the six buttons took ${startMs} ms`);
