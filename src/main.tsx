@@ -1,10 +1,10 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { atom, createStore, Provider } from 'jotai';
+import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import { AppInformationRoute } from './pages/app_information';
 import { UltraSoundScreen } from './pages/ultra_sound_screen';
 import { runApp } from './app_root';
 import { L10n, LocalizationsScope } from './gen_l10n/app_localizations';
@@ -12,6 +12,7 @@ import { adsSdk } from './platform/ads_sdk';
 import { debugPrint, logUncaughtAsyncErrors } from './platform/debug_log';
 import { orientationControl } from './platform/orientation';
 import { InterstitialAd } from './widgets/ad_interstitial';
+import { createPageStackNavigator } from './widgets/page_stack';
 import { initServiceLocator } from './widgets/service_locator';
 import { ScreenScaler } from './widgets/screen_scaler';
 
@@ -25,7 +26,7 @@ export type RootStackParamList = {
   AppInformation: { version: string };
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStackNavigator<RootStackParamList>();
 
 // Light theme with a standard blue primary; the pages paint their own backgrounds.
 const theme: Theme = {
@@ -40,6 +41,20 @@ const linking = {
     screens: { MyHomePage: '', AppInformation: 'information' },
   },
 };
+
+// The information page's code loads when the page is first opened (on the web, a script of its
+// own, fetched after the main screen is drawn).
+const AppInformationRoute = lazy(() =>
+  import('./pages/app_information').then((page) => ({ default: page.AppInformationRoute })),
+);
+
+function AppInformationPage(props: NativeStackScreenProps<RootStackParamList, 'AppInformation'>) {
+  return (
+    <Suspense fallback={null}>
+      <AppInformationRoute {...props} />
+    </Suspense>
+  );
+}
 
 export function MyHomePage() {
   return (
@@ -62,7 +77,7 @@ export function MyApp() {
             <Stack.Screen name="MyHomePage" component={MyHomePage} />
             <Stack.Screen
               name="AppInformation"
-              component={AppInformationRoute}
+              component={AppInformationPage}
               options={{ animation: 'default' }}
             />
           </Stack.Navigator>
