@@ -12,6 +12,8 @@ import type { BrowserContext } from 'playwright-core';
 import { phone, sleep, startHarness, targets, type Harness } from '../e2e/harness';
 import type { ProbeWindow } from '../e2e/page-probe';
 import { targets as catalogue } from '../src/widgets/targets';
+import { adsBench } from './ads';
+import { firstPaint } from './first_paint';
 
 const root = join(__dirname, '..');
 // page-bench.js looks for the six target buttons by the ids of the target table.
@@ -365,8 +367,9 @@ async function animationCost(harness: Harness) {
   );
 }
 
-// `npm run bench -- animation renders` runs only the steps whose names start with those words.
-const only = process.argv.slice(2);
+// `npm run bench -- animation renders` runs only the steps whose names start with those words
+// (first screen, start-up, latency, dropout, animation cost, ads, renders).
+const only = process.argv.slice(2).filter((word) => !word.startsWith('-'));
 const chosen = (name: string) => only.length === 0 || only.some((word) => name.startsWith(word));
 
 async function main() {
@@ -397,6 +400,12 @@ async function main() {
     namedDist = exportWeb({ outDir: rel, minify: false, quiet: true }) ? join(root, rel) : dist;
   }
 
+  try {
+    if (chosen('first screen')) await firstPaint(dist, figure);
+  } catch (error) {
+    figure('first screen vs the reference app', `failed: ${String(error).split('\n')[0]}`);
+  }
+
   const harness = await startHarness({ dist });
   const steps: [string, (h: Harness) => Promise<void>][] = [
     ['start-up', startup],
@@ -412,6 +421,15 @@ async function main() {
     }
   }
   await harness.close();
+
+  // `--no-ads` leaves out the comparison with the build before the ads (its first export is slow).
+  if (chosen('ads') && !process.argv.includes('--no-ads')) {
+    try {
+      await adsBench(dist, benchScript, figure, javascriptSize);
+    } catch (error) {
+      figure('ads', `failed: ${String(error).split('\n')[0]}`);
+    }
+  }
 
   if (chosen('renders')) {
     const named = await startHarness({ dist: namedDist });

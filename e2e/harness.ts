@@ -1,50 +1,16 @@
-/**
- * Browser-test harness: serves the exported web build (dist/) at the root of a free
- * localhost port, drives the system Chromium with playwright-core, and listens to the app's
- * audio graph from outside (e2e/page-probe.js). Nothing in the app exists for the tests.
- *
- *   import { after, before, describe, it } from 'node:test';
- *   import { startHarness, targets, type Harness } from './harness';
- *
- *   let harness: Harness;
- *   before(async () => { harness = await startHarness(); });
- *   after(() => harness.close());
- *
- *   it('...', async () => {
- *     const app = await harness.open();            // '/' in English; waits for the targets
- *     await app.tap(app.button('Information'));
- *     await app.close();
- *   });
- *
- * startHarness(): { baseUrl, browser, open(options), withApp(body, options), close() }
- *   open({ path = '/', locale = 'en-US', deviceScaleFactor = 1, waitForTargets = path === '/' })
- *   gives an AppPage in a fresh browser context (own storage), phone-sized (411 x 683).
- * AppPage:
- *   page, context              Playwright objects, for anything else
- *   logs, errors               console lines and uncaught page errors so far
- *   target(id) / button(label) locators of role="button" elements by aria-label
- *   tap(locatorOrTargetId)     a real click
- *   isSelected(id)             aria-selected === "true"
- *   shows(id)                  'on' | 'off' from the button image's file name
- *   peak() / level() / audioState()          what the output plays now
- *   waitForTone(hz) / waitForSilence()       poll the output until it plays hz / nothing
- *   record(ms)                 records the output and reports its longest dropout
- *   loop() / recordSeams(n)    the app's looping source; a recording covering n of its seams
- *   media.metadata() / media.playbackState() / media.states() / media.invoke(action)
- *   screenshot(name)           PNG under test-results/
- *   close()
- * Also: targets (id, hz, image stem), sleep(ms), toneRequest (RegExp of a tone file's URL),
- * open({ beforeNavigate: (page) => page.route(...) }) to hold or fail requests.
- */
+// Browser-test harness: serves the exported web build and drives Chromium; e2e/README.md says
+// how to use it.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
+import { afterEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { auditPage, describeViolations, type AxeViolation } from './axe';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import type {
   AudioState,
@@ -55,21 +21,20 @@ import type {
   RecordOptions,
   Recording,
 } from './page-probe';
+import { targets as catalogue } from '../src/widgets/targets';
 
 export type { AudioState, LoopSource, MediaMetadataSeen, Peak, RecordOptions, Recording } from './page-probe';
 
 const root = join(__dirname, '..');
 
-export const targets = [
-  { id: 'FLY', hz: 16000, image: 'btn_fly' },
-  { id: 'MOSQUITO', hz: 17000, image: 'btn_mos' },
-  { id: 'DOG', hz: 18000, image: 'btn_dog' },
-  { id: 'CAT', hz: 19000, image: 'btn_cat' },
-  { id: 'RAT', hz: 20000, image: 'btn_rat' },
-  { id: 'YOUNGSTER', hz: 16500, image: 'btn_young' },
-] as const;
+/** The app's six targets, with the frequency their tone file is named after and the button image's stem. */
+export const targets = catalogue.map((t) => ({
+  id: t.targetId,
+  hz: Number(/(\d+)Hz\./.exec(t.audioAsset)?.[1]),
+  image: t.imagePrefix.slice(t.imagePrefix.lastIndexOf('/') + 1),
+}));
 
-export type TargetId = (typeof targets)[number]['id'];
+export type TargetId = (typeof catalogue)[number]['targetId'];
 
 export const phone = { width: 411, height: 683 } as const;
 
@@ -90,8 +55,47 @@ export const silenceDb = -60;
 export const toneDb = -30;
 
 const probeScript = readFileSync(join(__dirname, 'page-probe.js'), 'utf8');
+const recorderScript = readFileSync(join(__dirname, 'probe-recorder.js'), 'utf8');
+
+// Surfaces what the page would otherwise keep to itself as console errors, which count as
+// problems below: policy violations, and rejections nobody handled.
+const problemScript = `
+document.addEventListener('securitypolicyviolation', (e) =>
+  console.error('[csp] ' + e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline') + ' at ' + e.sourceFile + ':' + e.lineNumber));
+window.addEventListener('unhandledrejection', (e) => console.error('[unhandled rejection] ' + (e.reason && e.reason.stack || e.reason)));
+`;
+
+// Every console error, uncaught error, unhandled rejection and policy violation of any page
+// since the last test ended; each browser test fails on one unless it took them itself.
+const problems: string[] = [];
+if (process.env.NODE_TEST_CONTEXT || /\.e2e\.ts$/.test(process.argv[1] ?? '')) {
+  afterEach(() => {
+    const seen = problems.splice(0);
+    assert.deepEqual(seen, [], 'the page reported problems');
+  });
+}
+
+export type AdNetwork = 'AdMob' | 'Adfurikun';
+
+/**
+ * Ads in a test page. Without this option every ad load fails, so that no interstitial covers
+ * the page of a test that is not about ads.
+ */
+export interface AdOptions {
+  /** Fixes the clock's millisecond count modulo 3, so each slot made from now on picks this network. */
+  network?: AdNetwork;
+  /** Every ad load fails. */
+  fail?: boolean;
+  /** The ads SDK never answers (initialisation, loads). */
+  hang?: boolean;
+  /** The Adfurikun native side never answers a call. */
+  silentPlugin?: boolean;
+  /** The test networks answer a load after this long (50 ms unless told). */
+  delayMs?: number;
+}
 
 export interface OpenOptions {
+  ads?: AdOptions;
   path?: string;
   locale?: string;
   deviceScaleFactor?: number;
@@ -101,6 +105,15 @@ export interface OpenOptions {
   initScript?: string;
   /** Runs before the first navigation, e.g. to set up page.route(). */
   beforeNavigate?: (page: Page) => Promise<unknown>;
+  /**
+   * withApp audits the page as the body left it and fails on any violation (also on with
+   * HUSHFIELD_AUDIT=1, for every withApp of every file).
+   */
+  audit?: boolean;
+  /** Emulates the system setting "reduce motion". */
+  reducedMotion?: boolean;
+  /** 'block' (default) keeps every request visible to page.route(); 'allow' lets the app's worker install. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface AppPage {
@@ -108,6 +121,8 @@ export interface AppPage {
   readonly context: BrowserContext;
   readonly logs: string[];
   readonly errors: string[];
+  /** Hands over (and forgets) the problems reported so far, for a test that provokes some. */
+  takeProblems(): string[];
   url(path?: string): string;
   /** A target button by its id (any string, so that tables of ids type-check). */
   target(id: TargetId | string): Locator;
@@ -132,7 +147,13 @@ export interface AppPage {
     handlers(): Promise<string[]>;
     invoke(action: string, details?: Record<string, unknown>): Promise<void>;
   };
+  /** Slots made from now on pick this network. */
+  setAdNetwork(network: AdNetwork): Promise<void>;
   screenshot(name: string): Promise<string>;
+  /** What axe-core finds on the page as it is now. */
+  audit(): Promise<AxeViolation[]>;
+  /** Fails, listing them, when axe-core finds any violation; `view` names the view in the message. */
+  assertAccessible(view?: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -185,22 +206,67 @@ function describePeak(peak: Peak | null, level: number): string {
     : 'no running audio';
 }
 
+const remainderOf: Record<AdNetwork, number> = { AdMob: 0, Adfurikun: 1 };
+
+/**
+ * Runs before the app: sets the test ad networks' controls, and makes Date.now() (which the app's
+ * clock reads) keep its pace but land on the wanted remainder modulo 3.
+ */
+function adsScript(ads: AdOptions | undefined): string {
+  const fail = ads === undefined || ads.fail === true;
+  const hang = ads?.hang === true;
+  const controls = {
+    admob: { failLoads: fail, hang, ...(ads?.delayMs === undefined ? {} : { delayMs: ads.delayMs }) },
+    adfurikun: {
+      loadFails: fail,
+      ...(ads?.silentPlugin === true ? { answer: 'silent' } : {}),
+      ...(ads?.delayMs === undefined ? {} : { loadDelayMs: ads.delayMs }),
+    },
+  };
+  const remainder = ads?.network === undefined ? null : remainderOf[ads.network];
+  return `(() => {
+    window.__hushfieldAdsControl = ${JSON.stringify(controls)};
+    window.__adClock = { remainder: ${JSON.stringify(remainder)} };
+    const realNow = Date.now.bind(Date);
+    Date.now = () => {
+      const t = realNow();
+      const r = window.__adClock.remainder;
+      return r === null ? t : t - (t % 3) + r;
+    };
+  })();`;
+}
+
 async function openApp(browser: Browser, baseUrl: string, options: OpenOptions = {}): Promise<AppPage> {
   const path = options.path ?? '/';
   const context = await browser.newContext({
     viewport: options.viewport ?? phone,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     locale: options.locale ?? 'en-US',
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  await context.addInitScript({ content: problemScript });
   await context.addInitScript({ content: probeScript });
+  await context.addInitScript({ content: adsScript(options.ads) });
   if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   const logs: string[] = [];
   const errors: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const mine: string[] = [];
+  const problem = (text: string) => {
+    problems.push(text);
+    mine.push(text);
+  };
+  page.on('console', (message) => {
+    logs.push(message.text());
+    if (message.type() === 'error') problem(`console error: ${message.text()} (${message.location().url})`);
+  });
+  page.on('pageerror', (error) => {
+    errors.push(String(error));
+    problem(`uncaught: ${error.stack ?? error}`);
+  });
   const url = (p = '/') => new URL(p, baseUrl).href;
   if (options.beforeNavigate) await options.beforeNavigate(page);
   await page.goto(url(path));
@@ -220,6 +286,14 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
     context,
     logs,
     errors,
+    takeProblems() {
+      const taken = mine.splice(0);
+      for (const text of taken) {
+        const at = problems.indexOf(text);
+        if (at >= 0) problems.splice(at, 1);
+      }
+      return taken;
+    },
     url,
     target,
     button,
@@ -227,7 +301,7 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
       await (typeof what === 'string' ? target(what) : what).click();
     },
     async isSelected(id) {
-      return (await target(id).getAttribute('aria-selected')) === 'true';
+      return (await target(id).getAttribute('aria-pressed')) === 'true';
     },
     async shows(id) {
       const src = (await target(id).locator('img').first().getAttribute('src')) ?? '';
@@ -290,6 +364,20 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
       await page.screenshot({ path: file });
       return file;
     },
+    async setAdNetwork(network) {
+      await page.evaluate((r) => {
+        (window as unknown as { __adClock: { remainder: number } }).__adClock.remainder = r;
+      }, remainderOf[network]);
+    },
+    audit: () => auditPage(page),
+    async assertAccessible(view = new URL(page.url()).pathname) {
+      const violations = await auditPage(page);
+      assert.equal(
+        violations.length,
+        0,
+        `accessibility violations on ${view}:\n${describeViolations(violations)}`,
+      );
+    },
     close: () => context.close(),
   };
   return app;
@@ -298,7 +386,17 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
 /** Serves dist (default $HUSHFIELD_DIST, else dist/) and launches Chromium. */
 export async function startHarness(options: { dist?: string } = {}): Promise<Harness> {
   const dist = options.dist ?? process.env.HUSHFIELD_DIST ?? join(root, 'dist');
-  const served: { server: Server; url: string } = await serveWeb({ dir: dist, port: 0 });
+  // The probe's worklet comes from the page's own origin, which the app's script policy allows
+  // (worklet fetches do not pass through Playwright's routes).
+  const served: { server: Server; url: string } = await serveWeb({
+    dir: dist,
+    port: 0,
+    extra(req, res) {
+      if (req.url !== '/__probe/recorder.js') return false;
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' }).end(recorderScript);
+      return true;
+    },
+  });
   let browser: Browser;
   try {
     browser = await launchChromium();
@@ -315,6 +413,7 @@ export async function startHarness(options: { dist?: string } = {}): Promise<Har
       try {
         await body(app);
         assert.deepEqual(app.errors, [], 'uncaught errors in the page');
+        if (options.audit ?? process.env.HUSHFIELD_AUDIT === '1') await app.assertAccessible();
       } finally {
         await app.close();
       }

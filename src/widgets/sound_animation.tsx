@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { selectedButtonStateProvider } from '../main';
 import { assetBundle } from '../platform/asset_bundle';
+import { StillFrame, useReducedMotion } from './reduced_motion';
 import { useScreen } from './screen_scaler';
 import { targets } from './targets';
 
@@ -24,29 +25,6 @@ export const soundAnimationStateProvider = atom((get) => animationPath(get(selec
 export async function uint8ListConversion(path: string): Promise<Uint8Array> {
   const data = await assetBundle.load(path);
   return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-}
-
-const base64Chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function base64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += base64Chars[(n >> 18) & 63] + base64Chars[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? base64Chars[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? base64Chars[n & 63] : '=';
-  }
-  return out;
-}
-
-function mimeOf(bytes: Uint8Array): string {
-  const isWebp = bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[8] === 0x57 && bytes[9] === 0x45;
-  return isWebp ? 'image/webp' : 'image/gif';
-}
-
-/** An image source for bytes held in memory. */
-export function bytesSource(bytes: Uint8Array): { uri: string } {
-  return { uri: `data:${mimeOf(bytes)};base64,${base64(bytes)}` };
 }
 
 /**
@@ -77,44 +55,56 @@ function Layer({ source, width, testID }: { source: ImageProps['source']; width:
   const onLoad = ({ source: loaded }: ImageLoadEventData) => {
     if (loaded.width > 0 && loaded.height > 0) setAspectRatio(loaded.width / loaded.height);
   };
+  const still = useReducedMotion();
   return (
     <View testID={testID} style={{ position: 'absolute', top: 0, left: 0, width, aspectRatio }}>
-      <Image
-        source={source}
-        contentFit="contain"
-        transition={0}
-        loading="eager"
-        onLoad={onLoad}
-        style={{ flex: 1 }}
-      />
+      {still ? (
+        <StillFrame source={source} onAspectRatio={setAspectRatio} />
+      ) : (
+        <Image
+          source={source}
+          accessibilityLabel=""
+          contentFit="contain"
+          transition={0}
+          loading="eager"
+          onLoad={onLoad}
+          style={{ flex: 1 }}
+        />
+      )}
     </View>
   );
 }
 
-/** The wave, the target and the ripple over the buttons; it follows the selection alone. */
-export function SoundAnimation() {
-  return <SoundAnimationState />;
-}
-
-function SoundAnimationState() {
+/**
+ * The animation's state: the selection, the base layer's asset and the sources of the two loaded
+ * layers (null while a layer holds no bytes). Every build starts both loads afresh.
+ */
+function useSoundAnimationState() {
   const selection = useAtomValue(selectedButtonStateProvider);
   const path = useAtomValue(soundAnimationStateProvider);
   const { width, height } = useScreen();
-  // Each build starts both loads afresh.
   const build = [selection, width, height];
   const targetBytes = useLoadedBytes(path, build);
   const rippleBytes = useLoadedBytes(rippleAnimation, build);
-  const base = selection === '' ? offAnimation : waveAnimation;
-  const targetSource = useMemo(() => targetBytes && bytesSource(targetBytes), [targetBytes]);
-  const rippleSource = useMemo(() => rippleBytes && bytesSource(rippleBytes), [rippleBytes]);
+  const targetSource = useMemo(() => targetBytes && assetBundle.bytesSource(targetBytes), [targetBytes]);
+  const rippleSource = useMemo(() => rippleBytes && assetBundle.bytesSource(rippleBytes), [rippleBytes]);
+  return {
+    width,
+    base: selection === '' ? offAnimation : waveAnimation,
+    targetSource,
+    rippleSource: selection !== '' ? rippleSource : null,
+  };
+}
 
+/** The wave, the target and the ripple over the buttons; it follows the selection alone. */
+export function SoundAnimation() {
+  const { width, base, targetSource, rippleSource } = useSoundAnimationState();
   return (
-    <View style={{ width, aspectRatio: defaultAspectRatio }}>
+    // Decoration: it shows the selection, which the buttons already say.
+    <View aria-hidden style={{ width, aspectRatio: defaultAspectRatio }}>
       <Layer testID="animation-base" source={assetBundle.source(base)} width={width} />
       {targetSource && <Layer testID="animation-target" source={targetSource} width={width} />}
-      {selection !== '' && rippleSource && (
-        <Layer testID="animation-ripple" source={rippleSource} width={width} />
-      )}
+      {rippleSource && <Layer testID="animation-ripple" source={rippleSource} width={width} />}
     </View>
   );
 }

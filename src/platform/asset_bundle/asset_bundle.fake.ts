@@ -1,5 +1,5 @@
-import { AssetNotFoundError } from './asset_errors';
-import type { AssetBundle, AssetModule } from './index';
+import { bytesSource } from './bytes_source';
+import { AssetNotFoundError, type AssetBundle, type AssetModule } from './types';
 
 /**
  * An in-memory bundle. Loads wait until the test releases them, so tests can see what shows
@@ -37,6 +37,7 @@ export function createFakeAssetBundle(files: Record<string, Uint8Array>, { manua
         else settle();
       });
     },
+    bytesSource,
     /** Completes the oldest pending load of `path` (or of anything). */
     release(path?: string) {
       const i = pending.findIndex((p) => path === undefined || p.path === path);

@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 
 import { assetMap } from './asset_map';
 import { makeAssetBundle } from './bundle_core';
-import type { AssetBundle } from './index';
+import type { AssetBundle } from './types';
 
 export const assetBundle = makeAssetBundle(
   assetMap,

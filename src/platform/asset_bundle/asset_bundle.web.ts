@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { assetMap } from './asset_map';
 import { makeAssetBundle } from './bundle_core';
-import type { AssetBundle } from './index';
+import type { AssetBundle } from './types';
 
 export const assetBundle = makeAssetBundle(
   assetMap,

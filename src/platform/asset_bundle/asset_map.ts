@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler knows assets only through require() */
-import type { AssetModule } from './index';
+import type { AssetModule } from './types';
 
 // Every asset the app ships, by the path the code names it with.
 export const assetMap: Readonly<Record<string, AssetModule>> = {

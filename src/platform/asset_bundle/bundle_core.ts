@@ -1,5 +1,5 @@
-import { AssetNotFoundError } from './asset_errors';
-import type { AssetBundle, AssetModule } from './index';
+import { bytesSource } from './bytes_source';
+import { AssetNotFoundError, type AssetBundle, type AssetModule } from './types';
 
 /** The lookups both platforms share; each platform says how a module becomes a URI and bytes. */
 export function makeAssetBundle(
@@ -21,5 +21,6 @@ export function makeAssetBundle(
       const buffer = await readBytes(await uri(path));
       return new DataView(buffer);
     },
+    bytesSource,
   };
 }

@@ -1,0 +1,24 @@
+import type { BytesSource } from './types';
+
+const base64Chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function base64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += base64Chars[(n >> 18) & 63] + base64Chars[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? base64Chars[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? base64Chars[n & 63] : '=';
+  }
+  return out;
+}
+
+function mimeOf(bytes: Uint8Array): string {
+  const isWebp = bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[8] === 0x57 && bytes[9] === 0x45;
+  return isWebp ? 'image/webp' : 'image/gif';
+}
+
+/** An image source for an animation held in memory; both platforms' image views take data URIs. */
+export function bytesSource(bytes: Uint8Array): BytesSource {
+  return { uri: `data:${mimeOf(bytes)};base64,${base64(bytes)}` };
+}
