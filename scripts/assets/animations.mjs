@@ -9,10 +9,12 @@ import { palette, pictogram } from './art.mjs';
 import { pool, run, withScratch } from './lib.mjs';
 import { targets } from '../../src/widgets/targets.ts';
 
-// Drawn in a 720 x 540 design box and written at OUT_W wide (same proportions).
+// Drawn in a 720 x 540 design box and written at the screen's design width, 411 points: the app
+// shows each layer the screen's width wide, so in the browser a frame pixel is a screen pixel and
+// drawing a frame is a plain copy (a scaled frame costs several times as much to draw).
 const W = 720;
 const H = 540;
-const OUT_W = Number(process.env.OUT_W ?? 720);
+const OUT_W = 411;
 const OUT_H = Math.round((OUT_W * H) / W);
 // The emitter sits low in the middle; the target floats above it.
 const EMITTER = { x: 360, y: 452 };
@@ -58,10 +60,14 @@ function emitter(level, breath = 0) {
     <circle cx="${x}" cy="${y}" r="11" fill="${core}"/>`;
 }
 
-/** Idle: a dim emitter on a flat line, breathing slowly. GIF, so no soft alpha. */
-function offFrames(count) {
-  return Array.from({ length: count }, (_, i) => {
-    const breath = 0.5 - 0.5 * Math.cos((TAU * i) / count);
+/**
+ * Idle: a dim emitter on a flat line that rests, then breathes once. Frame 0 is the rest (held
+ * long, and the still picture where motion is reduced), the others are one breath. GIF, so no
+ * soft alpha.
+ */
+function offFrames(breathFrames) {
+  return Array.from({ length: breathFrames + 1 }, (_, i) => {
+    const breath = 0.5 - 0.5 * Math.cos((TAU * i) / (breathFrames + 1));
     const halo = 50 + 16 * breath;
     const haloColour = mix(palette.matte, palette.dimmer, 0.35 + 0.5 * breath);
     return frame(
@@ -228,7 +234,7 @@ async function renderFrames(documents, dir, name) {
  * background colour they will be seen on, then made fully opaque or fully clear. One palette
  * for all frames keeps still pixels identical, so gifsicle can store only what moves.
  */
-async function makeGif(pngs, out, delay, colours, dir) {
+async function makeGif(pngs, out, delays, colours, dir) {
   await pool(pngs, 8, (png) =>
     exec('/usr/bin/convert', [png, '(', '+clone', '-background', palette.matte, '-flatten', ')',
       '(', '-clone', '0', '-alpha', 'extract', '-threshold', '45%', ')', '-delete', '0',
@@ -239,8 +245,9 @@ async function makeGif(pngs, out, delay, colours, dir) {
   run('/usr/bin/montage', [...pngs, '-mode', 'concatenate', '-tile', '8x', '-background', 'none', sheet]);
   run('/usr/bin/convert', [sheet, '+dither', '-colors', String(colours), '-unique-colors', colourMap]);
   const raw = join(dir, 'raw.gif');
-  run('/usr/bin/convert', ['-dispose', 'Background', '-delay', String(delay), '-loop', '0', ...pngs,
-    '+dither', '-remap', colourMap, raw]);
+  // Delays in hundredths of a second, one for all frames or one per frame.
+  const timed = pngs.flatMap((png, i) => ['-delay', String(Array.isArray(delays) ? delays[i] : delays), png]);
+  run('/usr/bin/convert', ['-dispose', 'Background', '-loop', '0', ...timed, '+dither', '-remap', colourMap, raw]);
   run('gifsicle', ['-O3', '--careful', '--no-comments', '--no-names', '--no-extensions', '--loopcount=forever', raw, '-o', out]);
 }
 
@@ -266,21 +273,35 @@ export const targetAnimations = targets.map(({ targetId, animation }) => ({
   file: basename(animation, extname(animation)),
 }));
 
-const X = { off: [24, 130], wave: [16, 60], ripple: [12, 60], target: [40, 50], ...JSON.parse(process.env.ANIM ?? '{}') };
+// The layers shown while a tone plays share one frame time, and the app starts them together:
+// the browser draws the page again for every frame any layer moves on, so three layers in
+// step cost one redraw where three layers out of step cost three. 140 ms (7 frames a second, as
+// hand-drawn animation often goes) keeps a playing screen near the cost of the tone itself.
+const FRAME_MS = 140;
+// At rest the emitter holds still between breaths: a redraw costs the same however little moves.
+const OFF_REST_MS = 3500;
+const OFF_BREATH_FRAMES = 8;
 
 export async function makeAnimations(root, log) {
   const out = join(root, 'assets/animation');
+  const cs = (ms) => ms / 10;
   const layers = [
-    { name: 'off', frames: () => offFrames(X.off[0]), make: (pngs, dir) => makeGif(pngs, join(out, 'off.gif'), X.off[1] / 10, 32, dir) },
-    { name: 'wave', frames: () => waveFrames(X.wave[0]), make: (pngs, dir) => makeWebp(pngs, join(out, 'wave.webp'), X.wave[1], 70) },
-    { name: 'ripple', frames: () => rippleFrames(X.ripple[0]), make: (pngs, dir) => makeWebp(pngs, join(out, 'ripple.webp'), X.ripple[1], 70) },
+    {
+      name: 'off',
+      frames: () => offFrames(OFF_BREATH_FRAMES),
+      make: (pngs, dir) =>
+        makeGif(pngs, join(out, 'off.gif'), pngs.map((_, i) => cs(i === 0 ? OFF_REST_MS : FRAME_MS)), 32, dir),
+    },
+    // One wavelength runs out of the emitter in 7 frames, and a ring spreads to the next one's place.
+    { name: 'wave', frames: () => waveFrames(7), make: (pngs) => makeWebp(pngs, join(out, 'wave.webp'), FRAME_MS, 70) },
+    { name: 'ripple', frames: () => rippleFrames(7), make: (pngs) => makeWebp(pngs, join(out, 'ripple.webp'), FRAME_MS, 70) },
     ...targetAnimations.map(({ file, targetId }) => ({
       name: file,
-      frames: () => targetFrames(targetId, X.target[0]),
-      make: (pngs, dir) => makeGif(pngs, join(out, `${file}.gif`), X.target[1] / 10, 64, dir),
+      frames: () => targetFrames(targetId, 17),
+      make: (pngs, dir) => makeGif(pngs, join(out, `${file}.gif`), cs(FRAME_MS), 64, dir),
     })),
   ];
-  const only = process.env.ONLY?.split(',');
+  const only = process.env.ONLY ? process.env.ONLY.split(',') : null;
   for (const layer of layers.filter((l) => !only || only.includes(l.name))) {
     await withScratch(async (dir) => {
       await layer.make(await renderFrames(layer.frames(), dir, layer.name), dir);

@@ -1,10 +1,11 @@
 import { Image, type ImageLoadEventData, type ImageProps } from 'expo-image';
 import { atom, useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { selectedButtonStateProvider } from '../main';
 import { assetBundle } from '../platform/asset_bundle';
+import { useAnimationsInStep, usePageVisible } from './animation_pacing';
 import { StillFrame, useReducedMotion } from './reduced_motion';
 import { useScreen } from './screen_scaler';
 import { targets } from './targets';
@@ -99,12 +100,20 @@ function useSoundAnimationState() {
 /** The wave, the target and the ripple over the buttons; it follows the selection alone. */
 export function SoundAnimation() {
   const { width, base, targetSource, rippleSource } = useSoundAnimationState();
+  const area = useRef<View>(null);
+  useAnimationsInStep(area);
+  // Nobody sees a hidden page: its animations stop, and start again when it is shown.
+  const visible = usePageVisible();
   return (
     // Decoration: it shows the selection, which the buttons already say.
-    <View aria-hidden style={{ width, aspectRatio: defaultAspectRatio }}>
-      <Layer testID="animation-base" source={assetBundle.source(base)} width={width} />
-      {targetSource && <Layer testID="animation-target" source={targetSource} width={width} />}
-      {rippleSource && <Layer testID="animation-ripple" source={rippleSource} width={width} />}
+    <View ref={area} aria-hidden style={{ width, aspectRatio: defaultAspectRatio }}>
+      {visible && (
+        <>
+          <Layer testID="animation-base" source={assetBundle.source(base)} width={width} />
+          {targetSource && <Layer testID="animation-target" source={targetSource} width={width} />}
+          {rippleSource && <Layer testID="animation-ripple" source={rippleSource} width={width} />}
+        </>
+      )}
     </View>
   );
 }
