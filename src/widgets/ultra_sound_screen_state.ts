@@ -36,11 +36,15 @@ export class UltraSoundScreenState extends ChangeNotifier {
   }
 
   audioState: AudioState = AudioState.paused;
-  private _playbackSubscription!: Subscription;
-  private _progressBarSubscription!: Subscription;
-  readonly audioHandler: AudioServiceHandler = getIt.get(AudioServiceHandler);
+  private _playbackSubscription?: Subscription;
+  private _progressBarSubscription?: Subscription;
+  /** Null when start-up could not register it: the screen still draws, and taps do nothing. */
+  readonly audioHandler: AudioServiceHandler | null = getIt.isRegistered(AudioServiceHandler)
+    ? getIt.get(AudioServiceHandler)
+    : null;
 
   init(): void {
+    if (!this.audioHandler) return;
     void this.audioHandler.initPlayer(UltraSoundScreenState._item);
     this._listenToPlaybackState();
     this._listenForProgressBarState();
@@ -48,11 +52,11 @@ export class UltraSoundScreenState extends ChangeNotifier {
 
   change(targetId: string, audioAsset: string): void {
     UltraSoundScreenState._item = nowPlayingFor(targetId);
-    void this.audioHandler.change(UltraSoundScreenState._item, audioAsset);
+    void this.audioHandler?.change(UltraSoundScreenState._item, audioAsset);
   }
 
   pause(): Promise<void> {
-    return this.audioHandler.pause();
+    return this.audioHandler?.pause() ?? Promise.resolve();
   }
 
   setAudioState(state: AudioState): void {
@@ -73,7 +77,7 @@ export class UltraSoundScreenState extends ChangeNotifier {
   }
 
   private _listenToPlaybackState(): void {
-    this._playbackSubscription = this.audioHandler.playbackStatus.subscribe((status) => {
+    this._playbackSubscription = this.audioHandler?.playbackStatus.subscribe((status) => {
       debugPrint(`current state:${status.phase}`);
       debugPrint(`playing:${status.playing}`);
       this.setAudioState(this.audioStateFor(status));
@@ -88,17 +92,19 @@ export class UltraSoundScreenState extends ChangeNotifier {
   }
 
   private _listenForProgressBarState(): void {
+    const handler = this.audioHandler;
+    if (!handler) return;
     this._progressBarSubscription = combineLatest([
       mediaService.position,
-      this.audioHandler.playbackStatus,
-      this.audioHandler.nowPlaying,
+      handler.playbackStatus,
+      handler.nowPlaying,
     ]).subscribe(() => this.setProgressBarState(new ProgressBarState()));
   }
 
   override dispose(): void {
-    void this.audioHandler.stop();
-    this._playbackSubscription.unsubscribe();
-    this._progressBarSubscription.unsubscribe();
+    void this.audioHandler?.stop();
+    this._playbackSubscription?.unsubscribe();
+    this._progressBarSubscription?.unsubscribe();
     super.dispose();
   }
 }
