@@ -81,7 +81,9 @@ class SilentElement {
       el.src = silentWavUri();
       el.addEventListener('pause', () => {
         // A pause we didn't ask for is the browser's (another tab took audio focus, a call).
-        if (this.wanted && this.element === el) this.onSystemPause();
+        // The event comes a task late: the one of our own pause may arrive after a newer play,
+        // and it is that pause's, not the browser's, while the element plays again.
+        if (this.wanted && this.element === el && el.paused) this.onSystemPause();
       });
       this.element = el;
     }
