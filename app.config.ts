@@ -46,7 +46,7 @@ const config: ExpoConfig = {
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     [
       './plugins/with-media-notification-channel',
-      { id: appSettings.notificationChannelId, name: 'Test Audio Service' },
+      { id: appSettings.notificationChannelId, name: appSettings.notificationChannelName },
     ],
   ],
 };

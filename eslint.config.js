@@ -23,8 +23,62 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The app's layers: each may use those below it, never those above. Widgets may read the
+    // selection cell in main.tsx.
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: ['./src/widgets', './src/pages', './src/gen_l10n', './src/main.tsx', './src/adfurikun'],
+              message: 'src/platform/ is the bottom layer: it may not import the app above it.',
+            },
+            {
+              target: './src/widgets',
+              from: './src/pages',
+              message: 'Widgets are parts of pages: a widget may not import a page.',
+            },
+            {
+              target: './src/gen_l10n',
+              from: './src',
+              except: ['./gen_l10n'],
+              message: 'The localization classes stand alone: src/gen_l10n/ may not import the app.',
+            },
+            {
+              target: './src/adfurikun',
+              from: './src',
+              except: ['./adfurikun', './platform'],
+              message: 'The Adfurikun bridge speaks only to the platform: it may import only src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A seam uses another seam through its index.ts only.
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./[^./][^/]*/',
+              message: "A seam may use another seam only through its index.ts: import '../<seam>'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories run before imports, so they require what they need.
-    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.web.tsx', '**/*.test.web.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.web.tsx', '**/*.test.web.ts', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

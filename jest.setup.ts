@@ -1,8 +1,4 @@
-// Stand-ins for third-party native modules that have no JavaScript side under jest.
-jest.mock('react-native-track-player', () => {
-  const api = new Proxy(
-    {},
-    { get: (_t, name) => (name === '__esModule' ? false : jest.fn(async () => undefined)) },
-  );
-  return { __esModule: true, default: api, Capability: {}, Event: {}, State: {}, RepeatMode: {} };
-});
+// react-native-track-player has no JavaScript side under jest; this one stand-in serves every test.
+jest.mock('react-native-track-player', () =>
+  require('./src/platform/track_player/react_native_track_player.fake').fakeTrackPlayer(),
+);

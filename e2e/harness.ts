@@ -1,64 +1,28 @@
-/**
- * Browser-test harness: serves the exported web build (dist/) at the root of a free
- * localhost port, drives the system Chromium with playwright-core, and listens to the app's
- * audio graph from outside (e2e/page-probe.js). Nothing in the app exists for the tests.
- *
- *   import { after, before, describe, it } from 'node:test';
- *   import { startHarness, targets, type Harness } from './harness';
- *
- *   let harness: Harness;
- *   before(async () => { harness = await startHarness(); });
- *   after(() => harness.close());
- *
- *   it('...', async () => {
- *     const app = await harness.open();            // '/' in English; waits for the targets
- *     await app.tap(app.button('Information'));
- *     await app.close();
- *   });
- *
- * startHarness(): { baseUrl, browser, open(options), withApp(body, options), close() }
- *   open({ path = '/', locale = 'en-US', deviceScaleFactor = 1, waitForTargets = path === '/' })
- *   gives an AppPage in a fresh browser context (own storage), phone-sized (411 x 683).
- * AppPage:
- *   page, context              Playwright objects, for anything else
- *   logs, errors               console lines and uncaught page errors so far
- *   target(id) / button(label) locators of role="button" elements by aria-label
- *   tap(locatorOrTargetId)     a real click
- *   isSelected(id)             aria-selected === "true"
- *   shows(id)                  'on' | 'off' from the button image's file name
- *   peak() / level() / audioState()          what the output plays now
- *   waitForTone(hz) / waitForSilence()       poll the output until it plays hz / nothing
- *   record(ms)                 records the output and reports its longest dropout
- *   loop() / recordSeams(n)    the app's looping source; a recording covering n of its seams
- *   media.metadata() / media.playbackState() / media.states() / media.invoke(action)
- *   screenshot(name)           PNG under test-results/
- *   close()
- * Also: targets (id, hz, image stem), sleep(ms), toneRequest (RegExp of a tone file's URL),
- * open({ beforeNavigate: (page) => page.route(...) }) to hold or fail requests.
- */
+// Browser-test harness: serves the exported web build and drives Chromium; e2e/README.md says
+// how to use it.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
+import { afterEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { targets as catalogue } from '../src/widgets/targets';
 
 const root = join(__dirname, '..');
 
-export const targets = [
-  { id: 'FLY', hz: 16000, image: 'btn_fly' },
-  { id: 'MOSQUITO', hz: 17000, image: 'btn_mos' },
-  { id: 'DOG', hz: 18000, image: 'btn_dog' },
-  { id: 'CAT', hz: 19000, image: 'btn_cat' },
-  { id: 'RAT', hz: 20000, image: 'btn_rat' },
-  { id: 'YOUNGSTER', hz: 16500, image: 'btn_young' },
-] as const;
+/** The app's six targets, with the frequency their tone file is named after and the button image's stem. */
+export const targets = catalogue.map((t) => ({
+  id: t.targetId,
+  hz: Number(/(\d+)Hz\./.exec(t.audioAsset)?.[1]),
+  image: t.imagePrefix.slice(t.imagePrefix.lastIndexOf('/') + 1),
+}));
 
-export type TargetId = (typeof targets)[number]['id'];
+export type TargetId = (typeof catalogue)[number]['targetId'];
 
 export const phone = { width: 411, height: 683 } as const;
 
@@ -79,6 +43,25 @@ export const silenceDb = -60;
 export const toneDb = -30;
 
 const probeScript = readFileSync(join(__dirname, 'page-probe.js'), 'utf8');
+const recorderScript = readFileSync(join(__dirname, 'probe-recorder.js'), 'utf8');
+
+// Surfaces what the page would otherwise keep to itself as console errors, which count as
+// problems below: policy violations, and rejections nobody handled.
+const problemScript = `
+document.addEventListener('securitypolicyviolation', (e) =>
+  console.error('[csp] ' + e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline') + ' at ' + e.sourceFile + ':' + e.lineNumber));
+window.addEventListener('unhandledrejection', (e) => console.error('[unhandled rejection] ' + (e.reason && e.reason.stack || e.reason)));
+`;
+
+// Every console error, uncaught error, unhandled rejection and policy violation of any page
+// since the last test ended; each browser test fails on one unless it took them itself.
+const problems: string[] = [];
+if (process.env.NODE_TEST_CONTEXT || /\.e2e\.ts$/.test(process.argv[1] ?? '')) {
+  afterEach(() => {
+    const seen = problems.splice(0);
+    assert.deepEqual(seen, [], 'the page reported problems');
+  });
+}
 
 export interface Peak {
   hz: number;
@@ -147,6 +130,8 @@ export interface OpenOptions {
   initScript?: string;
   /** Runs before the first navigation, e.g. to set up page.route(). */
   beforeNavigate?: (page: Page) => Promise<unknown>;
+  /** 'block' (default) keeps every request visible to page.route(); 'allow' lets the app's worker install. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface AppPage {
@@ -154,6 +139,8 @@ export interface AppPage {
   readonly context: BrowserContext;
   readonly logs: string[];
   readonly errors: string[];
+  /** Hands over (and forgets) the problems reported so far, for a test that provokes some. */
+  takeProblems(): string[];
   url(path?: string): string;
   /** A target button by its id (any string, so that tables of ids type-check). */
   target(id: TargetId | string): Locator;
@@ -256,14 +243,27 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
     locale: options.locale ?? 'en-US',
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  await context.addInitScript({ content: problemScript });
   await context.addInitScript({ content: probeScript });
   if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   const logs: string[] = [];
   const errors: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const mine: string[] = [];
+  const problem = (text: string) => {
+    problems.push(text);
+    mine.push(text);
+  };
+  page.on('console', (message) => {
+    logs.push(message.text());
+    if (message.type() === 'error') problem(`console error: ${message.text()} (${message.location().url})`);
+  });
+  page.on('pageerror', (error) => {
+    errors.push(String(error));
+    problem(`uncaught: ${error.stack ?? error}`);
+  });
   const url = (p = '/') => new URL(p, baseUrl).href;
   if (options.beforeNavigate) await options.beforeNavigate(page);
   await page.goto(url(path));
@@ -283,6 +283,14 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
     context,
     logs,
     errors,
+    takeProblems() {
+      const taken = mine.splice(0);
+      for (const text of taken) {
+        const at = problems.indexOf(text);
+        if (at >= 0) problems.splice(at, 1);
+      }
+      return taken;
+    },
     url,
     target,
     button,
@@ -361,7 +369,17 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
 /** Serves dist (default $HUSHFIELD_DIST, else dist/) and launches Chromium. */
 export async function startHarness(options: { dist?: string } = {}): Promise<Harness> {
   const dist = options.dist ?? process.env.HUSHFIELD_DIST ?? join(root, 'dist');
-  const served: { server: Server; url: string } = await serveWeb({ dir: dist, port: 0 });
+  // The probe's worklet comes from the page's own origin, which the app's script policy allows
+  // (worklet fetches do not pass through Playwright's routes).
+  const served: { server: Server; url: string } = await serveWeb({
+    dir: dist,
+    port: 0,
+    extra(req, res) {
+      if (req.url !== '/__probe/recorder.js') return false;
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' }).end(recorderScript);
+      return true;
+    },
+  });
   let browser: Browser;
   try {
     browser = await launchChromium();

@@ -12,7 +12,7 @@ import { startHarness, type Harness } from './harness';
 // One button that loops a generated 1 s buffer of `hz`, with `gap` zero samples at its end
 // (or `short` samples fewer, breaking the whole number of cycles), through a gain node;
 // `mute` leaves the destination soon after the start.
-const fixture = `<!doctype html><html><body style="margin:0">
+const fixture = `<!doctype html><html><head><link rel="icon" href="data:,"></head><body style="margin:0">
 <div role="button" aria-label="FLY" style="width:100px;height:100px;background:#345"></div>
 <div role="button" aria-label="MOSQUITO">.</div><div role="button" aria-label="DOG">.</div>
 <div role="button" aria-label="CAT">.</div><div role="button" aria-label="RAT">.</div>

@@ -1,8 +1,9 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 export const mimeTypes: Record<string, string>;
 export function serveWeb(options?: {
   dir?: string;
   port?: number;
   host?: string;
+  extra?: (req: IncomingMessage, res: ServerResponse) => boolean;
 }): Promise<{ server: Server; url: string; port: number }>;

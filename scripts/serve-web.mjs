@@ -67,8 +67,9 @@ function byteRange(header, size) {
   return start <= end ? { start, end } : null;
 }
 
-function handler(dir) {
+function handler(dir, extra) {
   return (req, res) => {
+    if (extra?.(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -109,12 +110,13 @@ function handler(dir) {
 }
 
 /**
- * Serves dir at the root of http://host:port/ (port 0: any free one).
+ * Serves dir at the root of http://host:port/ (port 0: any free one); `extra(req, res)`, when
+ * given, is asked first and answers the requests it returns true for.
  * Resolves with the server and its address.
  */
-export function serveWeb({ dir = 'dist', port = 0, host = '127.0.0.1' } = {}) {
+export function serveWeb({ dir = 'dist', port = 0, host = '127.0.0.1', extra } = {}) {
   const absolute = resolve(dir);
-  const server = createServer(handler(absolute));
+  const server = createServer(handler(absolute, extra));
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

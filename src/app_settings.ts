@@ -15,7 +15,9 @@ export const appSettings: {
   readonly homePageUrl: string;
   /** The app's numeric App Store id. */
   readonly appStoreId: string;
+  /** The Android notification channel of the tone's media notification. */
   readonly notificationChannelId: string;
+  readonly notificationChannelName: string;
   /**
    * Ad ids per platform. The AdMob ones are the network's published test ids and the
    * Adfurikun ones placeholders, until the app's own accounts are configured.

@@ -1,15 +1,16 @@
 // Regenerates every committed asset from code. Run through scripts/make-assets, which checks the tools.
-//   node scripts/assets/make.mjs [audio] [images] [animations]   (default: all three)
+//   node scripts/assets/make.mjs [audio] [images] [animations] [testAds]   (default: all)
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { makeAnimations } from './animations.mjs';
 import { makeImages } from './images.mjs';
+import { makeTestAds } from './test_ads.mjs';
 import { makeTones } from './tones.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const parts = { audio: makeTones, images: makeImages, animations: makeAnimations };
+const parts = { audio: makeTones, images: makeImages, animations: makeAnimations, testAds: makeTestAds };
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((part) => !(part in parts));
 if (unknown.length) {

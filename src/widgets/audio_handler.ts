@@ -1,7 +1,7 @@
 import { filter, firstValueFrom } from 'rxjs';
 
 import { appSettings } from '../app_settings';
-import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
+import { assetSourceUri, createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
 import { debugPrint } from '../platform/debug_log';
 import {
   BaseAudioHandler,
@@ -30,7 +30,7 @@ const compactControlIndices = [0, 1, 3] as const;
 export const audioServiceConfig: AudioServiceConfig = {
   androidResumeOnClick: true,
   androidNotificationChannelId: appSettings.notificationChannelId,
-  androidNotificationChannelName: 'Test Audio Service',
+  androidNotificationChannelName: appSettings.notificationChannelName,
   androidNotificationChannelDescription: null,
   notificationColor: null,
   androidNotificationIcon: 'mipmap/ic_launcher',
@@ -65,7 +65,7 @@ export class AudioServiceHandler extends BaseAudioHandler {
     try {
       this._notifyAudioHandlerAboutPlaybackEvents();
       void this.player.setLoopMode('one');
-      await this.player.setAudioSource(`asset:///${firstToneAsset}`);
+      await this.player.setAudioSource(assetSourceUri(firstToneAsset));
       this.nowPlaying.next({ ...item, duration: this.player.duration });
     } catch (error) {
       debugPrint(`ERROR OCCURED:${String(error)}`);
@@ -73,7 +73,7 @@ export class AudioServiceHandler extends BaseAudioHandler {
   }
 
   async change(item: NowPlaying, asset: string): Promise<void> {
-    void this.player.setAudioSource(`asset:///${asset}`);
+    void this.player.setAudioSource(assetSourceUri(asset));
     // The new source has not loaded yet, so the item goes out without a length.
     this.nowPlaying.next({ ...item, duration: this.player.duration });
     void this.player.play();

@@ -21,10 +21,6 @@ export class ChangeNotifier {
     if (i >= 0) this.listeners.splice(i, 1);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.length > 0;
-  }
-
   notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }

@@ -16,10 +16,6 @@ export class ServiceLocator {
     return this.instances.get(type) as T;
   }
 
-  isRegistered(type: Constructor<unknown>): boolean {
-    return this.instances.has(type);
-  }
-
   /** For tests. */
   reset(): void {
     this.instances.clear();

@@ -88,6 +88,8 @@ export class UltraSoundScreenState extends ChangeNotifier {
     if (status.phase === 'loading' || status.phase === 'buffering') return AudioState.loading;
     if (status.phase === 'ready' && !status.playing) return AudioState.ready;
     if (this.isAudioPlaying(status)) return AudioState.playing;
+    if (this.isAudioPaused(status) || status.phase === 'completed') return AudioState.paused;
+    // Not reached: the four rules above cover every status.
     return AudioState.paused;
   }
 

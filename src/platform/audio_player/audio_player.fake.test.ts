@@ -1,8 +1,5 @@
 import { createFakeAudioPlayer } from './audio_player.fake';
-import { PlayerInterruptedException } from './index';
-
-// Only the fake is under test; the real player would bring the native modules and assets.
-jest.mock('./audio_player', () => ({ createAudioPlayer: jest.fn() }));
+import { PlayerInterruptedException } from './types';
 
 const LOW = 'asset:///assets/audio/16000Hz.mp3';
 const HIGH = 'asset:///assets/audio/20000Hz.flac';

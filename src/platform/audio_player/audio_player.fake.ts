@@ -6,7 +6,7 @@ import {
   type LoopMode,
   type PlaybackEvent,
   type PlayerPhase,
-} from './index';
+} from './types';
 
 /**
  * A player for tests that acts like a real one but loads only when told.

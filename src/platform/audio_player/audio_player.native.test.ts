@@ -1,10 +1,9 @@
 import TrackPlayer, { Event, State } from 'react-native-track-player';
 
 import { createAudioPlayer } from './audio_player.native';
-import type { FakeTrackPlayerApi } from './fake_track_player.native';
-import { PlayerInterruptedException } from './index';
+import type { FakeTrackPlayerApi } from '../track_player/react_native_track_player.fake';
+import { PlayerInterruptedException } from './types';
 
-jest.mock('react-native-track-player', () => require('./fake_track_player.native').fakeTrackPlayer());
 // The real bundle needs the app's asset files; a plain URI is enough here.
 jest.mock('../asset_bundle', () => ({
   assetBundle: { source: () => ({}), uri: async (path: string) => `file:///bundle/${path}` },

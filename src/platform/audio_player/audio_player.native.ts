@@ -2,10 +2,9 @@ import { Image } from 'react-native';
 import TrackPlayer, { Event, RepeatMode, State } from 'react-native-track-player';
 
 import { assetBundle } from '../asset_bundle';
-import { assetPathOf } from './asset_uri';
-import type { AudioPlayer, LoopMode, PlayerPhase } from './index';
+import { trackPlayerSetup } from '../track_player';
 import { PlayerCore, type PendingLoad } from './player_core';
-import { ensureTrackPlayer } from './track_player.native';
+import { assetPathOf, type AudioPlayer, type LoopMode, type PlayerPhase } from './types';
 
 interface NativePendingLoad extends PendingLoad {
   readonly resolve: (duration: number | null) => void;
@@ -74,7 +73,7 @@ class TrackPlayerAudioPlayer extends PlayerCore<NativePendingLoad> implements Au
     this._duration = null;
     this._buffered = 0;
     this.setPosition(0);
-    return this.load(uri);
+    return this.loadSource(uri);
   }
 
   async play() {
@@ -83,7 +82,7 @@ class TrackPlayerAudioPlayer extends PlayerCore<NativePendingLoad> implements Au
     this.knownAt = Date.now();
     if (this._phase === 'idle' && this.uri !== null) {
       // After stop() the decoder was let go; take the track again.
-      this.load(this.uri).catch(() => {});
+      this.loadSource(this.uri).catch(() => {});
       return;
     }
     this.emit();
@@ -124,7 +123,8 @@ class TrackPlayerAudioPlayer extends PlayerCore<NativePendingLoad> implements Au
     this.knownAt = Date.now();
   }
 
-  private load(uri: string): Promise<number | null> {
+  /** Goes to loading and resolves with the duration once the native side has the track ready. */
+  private loadSource(uri: string): Promise<number | null> {
     const seq = ++this.loadSeq;
     this._phase = 'loading';
     this.emit();
@@ -174,7 +174,7 @@ class TrackPlayerAudioPlayer extends PlayerCore<NativePendingLoad> implements Au
   }
 
   private async ready() {
-    await ensureTrackPlayer();
+    await trackPlayerSetup.ensureSetUp();
     if (this.listening) return;
     this.listening = true;
     TrackPlayer.addEventListener(Event.PlaybackState, (event) => {

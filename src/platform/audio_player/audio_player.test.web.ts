@@ -1,6 +1,6 @@
 import { createAudioPlayer, RAMP_SECONDS } from './audio_player.web';
-import { createFakeEnvironment, settle, type FakeContext } from './fake_web_audio';
-import { PlayerInterruptedException, type AudioPlayer } from './index';
+import { createFakeEnvironment, settle, type FakeContext } from './web_audio.fake';
+import { PlayerInterruptedException, type AudioPlayer } from './types';
 
 // The real bundle needs the app's asset files; these tests hand the player its bytes directly.
 jest.mock('../asset_bundle', () => ({ assetBundle: {} }));

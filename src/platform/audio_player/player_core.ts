@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 
-import { PlayerInterruptedException, type LoopMode, type PlaybackEvent, type PlayerPhase } from './index';
+import { PlayerInterruptedException, type LoopMode, type PlaybackEvent, type PlayerPhase } from './types';
 
 /** A load in flight; a newer source, or a stop, rejects it. */
 export interface PendingLoad {

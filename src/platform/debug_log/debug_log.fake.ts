@@ -1,4 +1,4 @@
-import type { DebugLog } from './index';
+import type { DebugLog } from './types';
 
 /** Collects lines so tests can read what was logged. */
 export function createFakeDebugLog() {

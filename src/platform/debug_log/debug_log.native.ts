@@ -1,4 +1,4 @@
-import type { DebugLog } from './index';
+import type { DebugLog } from './types';
 
 type RejectionTracker = {
   enablePromiseRejectionTracker?: (options: {

@@ -1,4 +1,4 @@
-import type { DebugLog } from './index';
+import type { DebugLog } from './types';
 
 export const debugLog = {
   print(line: string) {

@@ -1,16 +1,4 @@
-import { debugLog } from './debug_log';
+export * from './types';
 
-/** The debug log: one plain line per call, no levels. */
-export interface DebugLog {
-  print(line: string): void;
-  /** Sends failures of calls nobody waited for to the log instead of the user's screen. */
-  logUncaughtAsyncErrors(): void;
-}
-
-export function debugPrint(line: string): void {
-  debugLog.print(line);
-}
-
-export function logUncaughtAsyncErrors(): void {
-  debugLog.logUncaughtAsyncErrors();
-}
+export { debugLog } from './debug_log';
+export { debugPrint, logUncaughtAsyncErrors } from './debug_print';

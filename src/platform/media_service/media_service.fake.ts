@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 
-import type { AudioServiceConfig, BaseAudioHandler, MediaService, NowPlaying, PlaybackStatus } from './index';
+import type { AudioServiceConfig, BaseAudioHandler, MediaService, NowPlaying, PlaybackStatus } from './types';
 import { makeMediaService, type MediaRequest, type MediaSystem } from './service_core';
 
 /**

@@ -1,14 +1,11 @@
 import TrackPlayer, { Capability, Event } from 'react-native-track-player';
 
-import type { FakeTrackPlayerApi } from '../audio_player/fake_track_player.native';
-import { type AudioServiceConfig, type NowPlaying } from './index';
+import type { FakeTrackPlayerApi } from '../track_player/react_native_track_player.fake';
+import { type AudioServiceConfig, type NowPlaying } from './types';
 import { createNativeMediaSystem, registerMediaPlaybackService } from './media_service.native';
 import { makeMediaService } from './service_core';
 import { RecordingHandler } from './recording_handler.fake';
 
-jest.mock('react-native-track-player', () =>
-  require('../audio_player/fake_track_player.native').fakeTrackPlayer(),
-);
 jest.mock('../debug_log/debug_log', () => ({ debugLog: { print: () => {} } }));
 
 const player = TrackPlayer as unknown as typeof TrackPlayer & FakeTrackPlayerApi;

@@ -6,9 +6,9 @@ import TrackPlayer, {
   type UpdateOptions,
 } from 'react-native-track-player';
 
-import { ensureTrackPlayer } from '../audio_player/track_player.native';
 import { debugPrint } from '../debug_log';
-import type { AudioServiceConfig, MediaCommand, MediaService, PlaybackStatus } from './index';
+import { trackPlayerSetup } from '../track_player';
+import type { AudioServiceConfig, MediaCommand, MediaService, PlaybackStatus } from './types';
 import { makeMediaService, type MediaRequest, type MediaSystem } from './service_core';
 
 type Send = (...request: MediaRequest) => Promise<void>;
@@ -137,7 +137,7 @@ export function createNativeMediaSystem(): MediaSystem {
 
   return {
     async configure(config) {
-      await ensureTrackPlayer();
+      await trackPlayerSetup.ensureSetUp();
       options = notificationOptions(config);
       await TrackPlayer.updateOptions(options);
     },

@@ -1,4 +1,4 @@
-import { type AudioServiceConfig, type NowPlaying } from './index';
+import { type AudioServiceConfig, type NowPlaying } from './types';
 import { createWebMediaSystem, silentWavUri } from './media_service.web';
 import { sampleRateOf } from '../audio_player/sample_rate';
 import { makeMediaService } from './service_core';

@@ -1,5 +1,5 @@
 import { debugPrint } from '../debug_log';
-import type { MediaService, NowPlaying, PlaybackStatus } from './index';
+import type { MediaService, NowPlaying, PlaybackStatus } from './types';
 import { positionAt } from './position';
 import { makeMediaService, type MediaRequest, type MediaSystem } from './service_core';
 

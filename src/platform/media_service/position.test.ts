@@ -1,6 +1,6 @@
 import { BehaviorSubject, VirtualTimeScheduler } from 'rxjs';
 
-import { defaultPlaybackStatus, type NowPlaying, type PlaybackStatus } from './index';
+import { defaultPlaybackStatus, type NowPlaying, type PlaybackStatus } from './types';
 import { positionAt, positionStream } from './position';
 
 const T0 = 1_000_000;

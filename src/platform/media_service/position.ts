@@ -9,7 +9,7 @@ import {
   type SchedulerLike,
 } from 'rxjs';
 
-import type { NowPlaying, PlaybackStatus } from './index';
+import type { NowPlaying, PlaybackStatus } from './types';
 
 /** How often the position is recomputed while it moves. */
 export const POSITION_TICK_MS = 500;

@@ -1,4 +1,4 @@
-import { BaseAudioHandler, type PlaybackStatus } from './index';
+import { BaseAudioHandler, type PlaybackStatus } from './types';
 
 /**
  * A handler for tests of the media services: records the requests that reach it and keeps the

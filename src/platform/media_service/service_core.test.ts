@@ -1,4 +1,4 @@
-import { type AudioServiceConfig, type NowPlaying } from './index';
+import { type AudioServiceConfig, type NowPlaying } from './types';
 import { createFakeMediaService } from './media_service.fake';
 import { makeMediaService, type MediaRequest, type MediaSystem } from './service_core';
 import { RecordingHandler } from './recording_handler.fake';

@@ -8,7 +8,7 @@ import type {
   NowPlaying,
   PlaybackStatus,
   ProcessingPhase,
-} from './index';
+} from './types';
 import { positionStream } from './position';
 
 /** A request from the system (notification, lock screen, headset, browser controls). */

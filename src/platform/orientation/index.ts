@@ -1,8 +1,3 @@
-export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
-
-/** Device orientation control. */
-export interface OrientationControl {
-  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
-}
+export * from './types';
 
 export { orientationControl } from './orientation';

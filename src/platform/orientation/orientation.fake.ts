@@ -1,4 +1,4 @@
-import type { DeviceOrientation, OrientationControl } from './index';
+import type { DeviceOrientation, OrientationControl } from './types';
 
 /** Records requests and completes them when the test says so. */
 export function createFakeOrientationControl() {

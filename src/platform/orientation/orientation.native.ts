@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { DeviceOrientation, OrientationControl } from './index';
+import type { DeviceOrientation, OrientationControl } from './types';
 
 const { OrientationLock } = ScreenOrientation;
 

@@ -1,4 +1,4 @@
-import type { DeviceOrientation, OrientationControl } from './index';
+import type { DeviceOrientation, OrientationControl } from './types';
 
 type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void> };
 

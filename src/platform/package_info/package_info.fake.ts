@@ -1,4 +1,4 @@
-import type { PackageInfo, PackageInfoQuery } from './index';
+import type { PackageInfo, PackageInfoQuery } from './types';
 
 /** Each query waits until the test answers it (or fails it). */
 export function createFakePackageInfo() {

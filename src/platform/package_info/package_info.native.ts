@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import type { PackageInfoQuery } from './index';
+import type { PackageInfoQuery } from './types';
 
 export const packageInfo = {
   async fromPlatform() {

@@ -1,5 +1,5 @@
 import { appSettings } from '../../app_settings';
-import type { PackageInfoQuery } from './index';
+import type { PackageInfoQuery } from './types';
 
 // The web build has no installed package; it carries the same version as the native builds.
 export const packageInfo = {

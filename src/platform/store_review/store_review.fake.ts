@@ -1,4 +1,4 @@
-import type { StoreReview } from './index';
+import type { StoreReview } from './types';
 
 /** Records the App Store ids the listing was opened with. */
 export function createFakeStoreReview() {

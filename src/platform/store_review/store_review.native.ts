@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import type { StoreReview } from './index';
+import type { StoreReview } from './types';
 import { storeListing } from './store_listing';
 
 export const storeReview = {

@@ -1,4 +1,4 @@
-import type { StoreReview } from './index';
+import type { StoreReview } from './types';
 import { storeListing } from './store_listing';
 
 // The App Store's web page for the app, in a new browsing context.

@@ -1,4 +1,4 @@
-import type { LaunchMode, UrlLauncher } from './index';
+import type { LaunchMode, UrlLauncher } from './types';
 
 /** Records launches; answers `true` unless told to answer otherwise or to fail. */
 export function createFakeUrlLauncher() {

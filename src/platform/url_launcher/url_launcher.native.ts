@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { LaunchMode, UrlLauncher } from './index';
+import type { LaunchMode, UrlLauncher } from './types';
 
 // The system opens the link in the app registered for it (the default browser for a web address).
 export const urlLauncher = {

@@ -1,4 +1,4 @@
-import type { LaunchMode, UrlLauncher } from './index';
+import type { LaunchMode, UrlLauncher } from './types';
 
 // A new browsing context without a handle back to the app's window.
 export const urlLauncher = {

@@ -1,7 +1,8 @@
-// react-native-track-player for jest: every call is a recorded jest.fn, listeners can be called
-// by the test as the native side would, and the constants are the library's own where they are
-// plain (the rest come from the native module, so they are made up here).
-// Use: jest.mock('react-native-track-player', () => require('<path>/fake_track_player.native').fakeTrackPlayer());
+// react-native-track-player for jest, put in place for every test file by jest.setup.ts: every
+// call is a recorded jest.fn, listeners can be called by the test as the native side would, and
+// the constants are the library's own where they are plain (the rest come from the native
+// module, so they are made up here). A test reaches the extras through the library's default
+// export: `TrackPlayer as unknown as typeof TrackPlayer & FakeTrackPlayerApi`.
 
 type Listener = (payload?: unknown) => void;
 

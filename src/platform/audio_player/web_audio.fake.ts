@@ -195,7 +195,7 @@ export function createFakeEnvironment({ hardwareRate = 48000 } = {}) {
         },
       };
     },
-    load(uri: string) {
+    readBytes(uri: string) {
       return new Promise<DataView>((resolve, reject) => loads.push({ uri, resolve, reject }));
     },
     setTimeout(run: () => void, ms: number) {

@@ -1,9 +1,10 @@
 import TrackPlayer from 'react-native-track-player';
 
+import type { TrackPlayerSetup } from './types';
+
 let setup: Promise<void> | null = null;
 
-/** Sets the shared native player up once, for the player and the media service alike. */
-export function ensureTrackPlayer(): Promise<void> {
+function ensureSetUp(): Promise<void> {
   setup ??= TrackPlayer.setupPlayer({
     // The media service sets the notification's text; a track's own (empty) tags must not.
     autoUpdateMetadata: false,
@@ -21,3 +22,5 @@ export function ensureTrackPlayer(): Promise<void> {
   });
   return setup;
 }
+
+export const trackPlayerSetup = { ensureSetUp } satisfies TrackPlayerSetup;

@@ -1,0 +1,137 @@
+// After a pause, the idle context is suspended so the audio thread stops waking the CPU; a few
+// seconds' grace keeps the next tap from waiting for it to wake up.
+const SUSPEND_AFTER_PAUSE_MS = 5000;
+
+/** What the context's lifecycle needs from the browser; tests hand in fakes. */
+export interface AudioContextEnvironment {
+  createContext(sampleRate: number | undefined): AudioContext;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface AudioContextOwner {
+  /** Whether a tone is meant to be sounding; a suspend waits for it to stop. */
+  isPlaying(): boolean;
+  /** The system stopped the context (a call, another app, a locked screen), or closed it. */
+  onSystemStop(closed: boolean): void;
+  /** How long a released context stays open, so a fade-out can finish. */
+  readonly closeDelayMs: number;
+}
+
+/**
+ * The one AudioContext of a session: made when first needed, suspended while idle, closed when
+ * playback stops. Its own suspend and resume calls are told apart from the system's.
+ */
+export class AudioContextLifecycle {
+  private context: AudioContext | null = null;
+  /** The rate the next context is made at: the tone's own, once known. */
+  preferredRate: number | undefined;
+  private suspendTimer: unknown = null;
+  private warmed = false;
+  // Our own suspend and resume calls, whose state changes are not the system's doing.
+  private suspending = false;
+  private resumesPending = 0;
+
+  constructor(
+    private readonly env: AudioContextEnvironment,
+    private readonly owner: AudioContextOwner,
+  ) {}
+
+  get current(): AudioContext | null {
+    return this.context;
+  }
+
+  /** The context, made if there is none and resumed if it is stopped. */
+  ensure(): AudioContext {
+    const ctx = this.context ?? this.make();
+    const stopped = ctx.state !== 'running' || this.suspending;
+    if (stopped && this.resumesPending === 0) this.resume(ctx);
+    return ctx;
+  }
+
+  /**
+   * The browser's first context can take ~80 ms to make (its audio service starts), which a
+   * first tap would hear; so it is made suspended as soon as the first tone is loaded, and the
+   * tap only resumes it.
+   */
+  warmUp() {
+    if (this.warmed || this.context) return;
+    this.warmed = true;
+    this.suspendNow(this.make());
+  }
+
+  /** Suspends the context after the grace period, unless playing has started again. */
+  scheduleSuspend() {
+    this.cancelSuspend();
+    const ctx = this.context;
+    if (!ctx) return;
+    this.suspendTimer = this.env.setTimeout(() => {
+      this.suspendTimer = null;
+      if (this.owner.isPlaying() || this.context !== ctx || ctx.state !== 'running') return;
+      this.suspendNow(ctx);
+    }, SUSPEND_AFTER_PAUSE_MS);
+  }
+
+  cancelSuspend() {
+    if (this.suspendTimer === null) return;
+    this.env.clearTimeout(this.suspendTimer);
+    this.suspendTimer = null;
+  }
+
+  /** Lets the context go; the next `ensure` makes a new one. */
+  release() {
+    const ctx = this.context;
+    if (!ctx) return;
+    this.context = null;
+    this.suspending = false;
+    this.resumesPending = 0;
+    ctx.removeEventListener('statechange', this.onStateChange);
+    this.env.setTimeout(() => {
+      ctx.close().catch(() => {});
+    }, this.owner.closeDelayMs);
+  }
+
+  private make(): AudioContext {
+    const ctx = this.env.createContext(this.preferredRate);
+    ctx.addEventListener('statechange', this.onStateChange);
+    this.context = ctx;
+    return ctx;
+  }
+
+  private suspendNow(ctx: AudioContext) {
+    this.suspending = true;
+    ctx
+      .suspend()
+      .catch(() => {})
+      .finally(() => {
+        if (this.context === ctx) this.suspending = false;
+      });
+  }
+
+  private resume(ctx: AudioContext) {
+    this.resumesPending++;
+    ctx
+      .resume()
+      .catch(() => {})
+      .finally(() => {
+        if (this.context !== ctx) return;
+        this.resumesPending--;
+        // A resume the system refused (or outran) leaves the context stopped while playing.
+        if (this.resumesPending === 0) this.onStateChange();
+      });
+  }
+
+  private readonly onStateChange = () => {
+    const ctx = this.context;
+    if (!ctx) return;
+    const state: string = ctx.state;
+    const closed = state === 'closed';
+    if (!closed && (state === 'running' || this.suspending || this.resumesPending > 0)) return;
+    if (closed) {
+      // Closed by someone else: the next play makes a new one.
+      this.context = null;
+      ctx.removeEventListener('statechange', this.onStateChange);
+    }
+    this.owner.onSystemStop(closed);
+  };
+}

@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { showTestInterstitial, TestAdBanner } from './test_ads';
+
+// Under jest an image module is no bundler asset.
+jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/test_ad.png' }) } }));
+
+describe('test banner', () => {
+  it.each(['AdMob', 'Adfurikun'] as const)('names %s and says its picture is an ad', (network) => {
+    render(<TestAdBanner network={network} />);
+    expect(screen.getByText(`Test ad · ${network}`)).toBeTruthy();
+    expect(screen.getAllByAltText('Advertisement').length).toBeGreaterThan(0);
+  });
+});
+
+describe('test interstitial', () => {
+  it('covers the page, tells when shown and when the user closes it', () => {
+    const onShown = jest.fn();
+    const onDismissed = jest.fn();
+    act(() => {
+      showTestInterstitial({ network: 'Adfurikun', onShown, onDismissed });
+    });
+    expect(screen.getByText('Test ad · Adfurikun')).toBeTruthy();
+    expect(onShown).toHaveBeenCalledTimes(1);
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    });
+    expect(onDismissed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Test ad · Adfurikun')).toBeNull();
+  });
+
+  it('goes away without a dismissal when taken away by its owner', () => {
+    const onDismissed = jest.fn();
+    let remove = () => {};
+    act(() => {
+      remove = showTestInterstitial({ network: 'AdMob', onDismissed });
+    });
+    act(() => remove());
+    act(() => remove());
+    expect(screen.queryByText('Test ad · AdMob')).toBeNull();
+    expect(onDismissed).not.toHaveBeenCalled();
+  });
+});

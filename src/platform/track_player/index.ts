@@ -1,0 +1,3 @@
+export * from './types';
+
+export { trackPlayerSetup } from './track_player';
