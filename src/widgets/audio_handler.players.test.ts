@@ -4,15 +4,12 @@ import TrackPlayer, { Event, State } from 'react-native-track-player';
 
 import { createAudioPlayer as createNativePlayer } from '../platform/audio_player/audio_player.native';
 import { createAudioPlayer as createWebPlayer } from '../platform/audio_player/audio_player.web';
-import { createFakeEnvironment, settle } from '../platform/audio_player/fake_web_audio.web';
-import type { FakeTrackPlayerApi } from '../platform/audio_player/fake_track_player.native';
+import { createFakeEnvironment, settle } from '../platform/audio_player/web_audio.fake';
+import type { FakeTrackPlayerApi } from '../platform/track_player/react_native_track_player.fake';
 import type { PlaybackStatus } from '../platform/media_service';
 import { AudioServiceHandler } from './audio_handler';
 import { nowPlayingFor } from './ultra_sound_screen_state';
 
-jest.mock('react-native-track-player', () =>
-  require('../platform/audio_player/fake_track_player.native').fakeTrackPlayer(),
-);
 jest.mock('../platform/asset_bundle', () => ({
   assetBundle: { source: () => ({}), uri: async (path: string) => `file:///bundle/${path}` },
 }));

@@ -22,6 +22,14 @@ export function nowPlayingFor(targetId: string): NowPlaying {
   return { id: targetId, title: targetId, album: appAlbum, duration: null, playable: true };
 }
 
+function registeredHandler(): AudioServiceHandler | null {
+  try {
+    return getIt.get(AudioServiceHandler);
+  } catch {
+    return null;
+  }
+}
+
 /** The main screen's view model: turns the handler's statuses into an AudioState. */
 export class UltraSoundScreenState extends ChangeNotifier {
   /** The item of the target last asked for, shared by every view model of the run. */
@@ -39,9 +47,7 @@ export class UltraSoundScreenState extends ChangeNotifier {
   private _playbackSubscription?: Subscription;
   private _progressBarSubscription?: Subscription;
   /** Null when start-up could not register it: the screen still draws, and taps do nothing. */
-  readonly audioHandler: AudioServiceHandler | null = getIt.isRegistered(AudioServiceHandler)
-    ? getIt.get(AudioServiceHandler)
-    : null;
+  readonly audioHandler: AudioServiceHandler | null = registeredHandler();
 
   init(): void {
     if (!this.audioHandler) return;
