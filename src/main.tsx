@@ -4,12 +4,11 @@ import { StatusBar } from 'expo-status-bar';
 import { atom, createStore, Provider } from 'jotai';
 import { View } from 'react-native';
 
-import { AppInformationRoute } from './pages/app_information';
-import { UltraSoundScreen } from './pages/ultra_sound_screen';
 import { runApp } from './app_root';
 import { L10n, LocalizationsScope } from './gen_l10n/app_localizations';
 import { debugPrint, logUncaughtAsyncErrors } from './platform/debug_log';
 import { orientationControl } from './platform/orientation';
+import { pathOnlyLinking } from './widgets/page_navigation';
 import { initServiceLocator } from './widgets/service_locator';
 import { ScreenScaler } from './widgets/screen_scaler';
 
@@ -20,7 +19,8 @@ export const appTitle = 'Hushfield';
 
 export type RootStackParamList = {
   MyHomePage: undefined;
-  AppInformation: { version: string };
+  /** Without a version when the page was reached by its address alone. */
+  AppInformation: { version: string } | undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,20 +31,30 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: '#2196f3', background: '#04040e' },
 };
 
-const linking = {
-  prefixes: [],
-  config: {
-    initialRouteName: 'MyHomePage' as const,
-    screens: { MyHomePage: '', AppInformation: 'information' },
-  },
+const linking = pathOnlyLinking('MyHomePage', {
+  initialRouteName: 'MyHomePage',
+  screens: { MyHomePage: '', AppInformation: 'information' },
+});
+
+// The pages read the selection cell declared in this file, so they are required when first
+// shown rather than when this file loads: no module then waits on one still loading.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const pages = {
+  ultraSoundScreen: () =>
+    (require('./pages/ultra_sound_screen') as typeof import('./pages/ultra_sound_screen')).UltraSoundScreen,
+  appInformation: () =>
+    (require('./pages/app_information') as typeof import('./pages/app_information')).AppInformationRoute,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The main screen host, from its page file. */
+function ultraSoundScreen() {
+  const UltraSoundScreen = pages.ultraSoundScreen();
+  return <UltraSoundScreen />;
+}
 
 export function MyHomePage() {
-  return (
-    <View style={{ flex: 1 }}>
-      <UltraSoundScreen />
-    </View>
-  );
+  return <View style={{ flex: 1 }}>{ultraSoundScreen()}</View>;
 }
 
 export function MyApp() {
@@ -60,7 +70,7 @@ export function MyApp() {
             <Stack.Screen name="MyHomePage" component={MyHomePage} />
             <Stack.Screen
               name="AppInformation"
-              component={AppInformationRoute}
+              getComponent={pages.appInformation}
               options={{ animation: 'default' }}
             />
           </Stack.Navigator>

@@ -38,7 +38,7 @@ function PageStub({ route }: NativeStackScreenProps<RootStackParamList, 'AppInfo
   const navigation = useNavigation();
   return (
     <Pressable role="button" aria-label="Back" onPress={() => navigation.goBack()}>
-      <Text testID="handed-version">{`version:${route.params.version}`}</Text>
+      <Text testID="handed-version">{`version:${route.params?.version}`}</Text>
     </Pressable>
   );
 }

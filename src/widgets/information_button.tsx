@@ -5,8 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { selectedButtonStateProvider, type RootStackParamList } from '../main';
-import { debugPrint } from '../platform/debug_log';
-import { packageInfo } from '../platform/package_info';
+import { appVersion } from './app_version';
 import { ImageButton } from './image_button';
 import { pushPage } from './page_navigation';
 import { prefetchImages } from './prefetch_images';
@@ -32,12 +31,8 @@ export function InformationButton() {
 
   useEffect(() => {
     const getVer = async () => {
-      try {
-        const info = await packageInfo.fromPlatform();
-        setVersion(info.version);
-      } catch (error) {
-        debugPrint(`Could not read the app version: ${String(error)}`);
-      }
+      const answer = await appVersion();
+      if (answer !== null) setVersion(answer);
     };
     void getVer();
     prefetchImages([infoOff, infoOn]);
