@@ -15,6 +15,9 @@ module.exports = defineConfig([
       'web-build/**',
       'coverage/**',
       'test-results/**',
+      // Made by `expo prebuild`.
+      'android/**',
+      'ios/**',
       '**/*.json',
     ],
   },
