@@ -102,11 +102,13 @@ describe('uint8ListConversion', () => {
 });
 
 describe('SoundAnimation', () => {
-  it('shows only the off animation with nothing selected', async () => {
+  it('shows only the off animation with nothing selected: the asset at once, then its bytes', async () => {
     renderAnimation();
+    expect(uriOf('animation-base')).toBe('fake://assets/animation/off.gif');
     await releaseAll();
     expect(layers()).toEqual(['animation-base']);
-    expect(uriOf('animation-base')).toBe('fake://assets/animation/off.gif');
+    // The bytes of off.gif (GIF, 0) as an image.
+    expect(uriOf('animation-base')).toMatch(/^data:image\/gif;.*base64,R0lGAA==$/);
   });
 
   it('shows the wave and the ripple at once, and the target once its bytes arrive', async () => {
