@@ -113,7 +113,12 @@ describe('Android', () => {
     const removed = permissions()
       .filter((p) => p['tools:node'] === 'remove')
       .map((p) => p['android:name']);
-    expect(removed).toEqual(expect.arrayContaining(['android.permission.READ_EXTERNAL_STORAGE']));
+    expect(granted).not.toEqual(expect.arrayContaining(['android.permission.SYSTEM_ALERT_WINDOW']));
+    expect(removed).toEqual(
+      expect.arrayContaining(
+        ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW'].map((p) => `android.permission.${p}`),
+      ),
+    );
   });
 
   it('carries the AdMob application id', () => {

@@ -20,7 +20,8 @@ jest.mock('@react-native/assets-registry/registry', () => {
 const player = TrackPlayer as unknown as typeof TrackPlayer & FakeTrackPlayerApi;
 const added = () => jest.mocked(TrackPlayer.add).mock.calls.map(([track]) => (track as { url: string }).url);
 
-const tapped = (targetId: string) => screen.getByRole('button', { name: targetId });
+// The targets are toggle buttons, pressed (checked) while selected.
+const tapped = (targetId: string) => screen.getByRole('togglebutton', { name: targetId });
 
 it('starts up, loads the first tone, and plays each tapped target on repeat', async () => {
   // The native player has a track ready a moment after it is added, as the device's does.
@@ -36,7 +37,7 @@ it('starts up, loads the first tone, and plays each tapped target on repeat', as
 
   render(<AppRoot />);
   await act(main);
-  await screen.findByRole('button', { name: targets[0].targetId });
+  await screen.findByRole('togglebutton', { name: targets[0].targetId });
   // The main screen loads the first tone without playing it.
   await waitFor(() => expect(added()).toEqual([fileUrl('assets/audio/16000Hz.mp3')]));
   expect(TrackPlayer.play).not.toHaveBeenCalled();
@@ -48,7 +49,7 @@ it('starts up, loads the first tone, and plays each tapped target on repeat', as
     await waitFor(() => expect(added().at(-1)).toEqual(fileUrl(audioAsset)));
     await waitFor(() => expect(jest.mocked(TrackPlayer.play).mock.calls.length).toBeGreaterThan(plays));
     expect(repeatAfterLastAdd()).toEqual([RepeatMode.Track]);
-    expect(screen.getByRole('button', { name: targetId, selected: true })).toBeTruthy();
+    expect(tapped(targetId).props.accessibilityState?.checked).toBe(true);
   }
 });
 

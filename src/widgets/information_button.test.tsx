@@ -9,6 +9,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createStore, Provider, useAtomValue } from 'jotai';
 import { Pressable, Text } from 'react-native';
 
+import { LocalizationsScope } from '../gen_l10n/app_localizations';
 import { selectedButtonStateProvider, type RootStackParamList } from '../main';
 import { InformationButton } from './information_button';
 import { SoundAnimation } from './sound_animation';
@@ -79,12 +80,14 @@ function renderButton(selection: string) {
   render(
     <Provider store={store}>
       <ScreenScaler>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MyHomePage" component={HomeStub} />
-            <Stack.Screen name="AppInformation" component={PageStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <LocalizationsScope>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="MyHomePage" component={HomeStub} />
+              <Stack.Screen name="AppInformation" component={PageStub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </LocalizationsScope>
       </ScreenScaler>
     </Provider>,
   );
@@ -149,7 +152,6 @@ describe('InformationButton', () => {
       await screen.findByTestId('handed-version');
       expect(routeNames(navigationRef)).toEqual(['MyHomePage', 'AppInformation']);
       expect(iconImage()).toBe('assets/images/btn_info_on.png');
-      expect(icon()).toBeSelected();
       expect(writes).toEqual([]);
 
       await act(async () => close(navigationRef, before));
@@ -157,7 +159,6 @@ describe('InformationButton', () => {
 
       expect(routeNames(navigationRef)).toEqual(['MyHomePage']);
       expect(iconImage()).toBe('assets/images/btn_info_off.png');
-      expect(icon()).not.toBeSelected();
       expect(writes).toEqual(['', 'CAT']);
       expect(store.get(selectedButtonStateProvider)).toBe('CAT');
     },
@@ -165,7 +166,7 @@ describe('InformationButton', () => {
 
   it('after closing, the animation is built with "" and then the remembered target, and starts again', async () => {
     const { navigationRef } = renderButton('CAT');
-    await waitFor(() => expect(screen.getByTestId('animation-target')).toBeTruthy());
+    await waitFor(() => expect(layer('animation-target')).toBeTruthy());
     const before = {
       base: layer('animation-base'),
       target: layer('animation-target'),

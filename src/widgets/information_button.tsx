@@ -4,8 +4,10 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { L10n } from '../gen_l10n/app_localizations';
 import { selectedButtonStateProvider, type RootStackParamList } from '../main';
 import { appVersion } from './app_version';
+import { focusElement } from './focus';
 import { ImageButton } from './image_button';
 import { pushPage } from './page_navigation';
 import { prefetchImages } from './prefetch_images';
@@ -23,6 +25,8 @@ const infoOn = 'assets/images/btn_info_on.png';
  */
 export function InformationButton() {
   const { width, height } = useScreen();
+  const l10n = L10n.of();
+  const buttonRef = useRef<View>(null);
   const [imagePath, setImagePath] = useState(infoOff);
   const [version, setVersion] = useState('');
   const setSelection = useSetAtom(selectedButtonStateProvider);
@@ -57,6 +61,8 @@ export function InformationButton() {
     await pushPage(navigation, 'AppInformation', { version });
     open.current = false;
     _infoOff();
+    // Back where the user left: keyboard and screen reader users go on from this button.
+    focusElement(buttonRef.current);
     if (remembered === '') {
       setSelection('');
       return;
@@ -79,9 +85,9 @@ export function InformationButton() {
     >
       {/* Alignment (1, -0.25): against the right edge, a little above the middle. */}
       <ImageButton
-        label="Information"
+        ref={buttonRef}
+        label={l10n.informationButtonLabel}
         imagePath={imagePath}
-        selected={imagePath === infoOn}
         testID="information-button"
         onPress={() => void onPress()}
         style={{
