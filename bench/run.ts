@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium, chromiumHelp } from '../scripts/find-chromium.mjs';
 import { exportWeb } from '../scripts/web-export.mjs';
 import { sleep, startHarness, targets, type AppPage, type Harness } from '../e2e/harness';
+import { firstPaint } from './first_paint';
 
 const root = join(__dirname, '..');
 const benchScript = readFileSync(join(__dirname, 'page-bench.js'), 'utf8');
@@ -315,6 +316,12 @@ async function main() {
     const rel = join('node_modules', '.cache', 'hushfield-bench-dist');
     console.log(`  (an unminified export in ${rel} serves the render count)`);
     namedDist = exportWeb({ outDir: rel, minify: false, quiet: true }) ? join(root, rel) : dist;
+  }
+
+  try {
+    await firstPaint(dist, figure);
+  } catch (error) {
+    figure('first screen vs the reference app', `failed: ${String(error).split('\n')[0]}`);
   }
 
   const harness = await startHarness({ dist });

@@ -1,7 +1,8 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { atom, createStore, Provider } from 'jotai';
+import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import { runApp } from './app_root';
@@ -9,6 +10,7 @@ import { L10n, LocalizationsScope } from './gen_l10n/app_localizations';
 import { debugPrint, logUncaughtAsyncErrors } from './platform/debug_log';
 import { orientationControl } from './platform/orientation';
 import { pathOnlyLinking } from './widgets/page_navigation';
+import { createPageStackNavigator } from './widgets/page_stack';
 import { initServiceLocator } from './widgets/service_locator';
 import { ScreenScaler } from './widgets/screen_scaler';
 
@@ -23,7 +25,7 @@ export type RootStackParamList = {
   AppInformation: { version: string } | undefined;
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStackNavigator<RootStackParamList>();
 
 // Light theme with a standard blue primary; the pages paint their own backgrounds.
 const theme: Theme = {
@@ -36,21 +38,27 @@ const linking = pathOnlyLinking('MyHomePage', {
   screens: { MyHomePage: '', AppInformation: 'information' },
 });
 
-// The pages read the selection cell declared in this file, so they are required when first
+// The main screen reads the selection cell declared in this file, so it is required when first
 // shown rather than when this file loads: no module then waits on one still loading.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const pages = {
-  ultraSoundScreen: () =>
-    (require('./pages/ultra_sound_screen') as typeof import('./pages/ultra_sound_screen')).UltraSoundScreen,
-  appInformation: () =>
-    (require('./pages/app_information') as typeof import('./pages/app_information')).AppInformationRoute,
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-/** The main screen host, from its page file. */
 function ultraSoundScreen() {
-  const UltraSoundScreen = pages.ultraSoundScreen();
+  const { UltraSoundScreen } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./pages/ultra_sound_screen') as typeof import('./pages/ultra_sound_screen');
   return <UltraSoundScreen />;
+}
+
+// The information page's code loads when the page is first opened (on the web, a script of its
+// own, fetched after the main screen is drawn).
+const AppInformationRoute = lazy(() =>
+  import('./pages/app_information').then((page) => ({ default: page.AppInformationRoute })),
+);
+
+function AppInformationPage(props: NativeStackScreenProps<RootStackParamList, 'AppInformation'>) {
+  return (
+    <Suspense fallback={null}>
+      <AppInformationRoute {...props} />
+    </Suspense>
+  );
 }
 
 export function MyHomePage() {
@@ -70,7 +78,7 @@ export function MyApp() {
             <Stack.Screen name="MyHomePage" component={MyHomePage} />
             <Stack.Screen
               name="AppInformation"
-              getComponent={pages.appInformation}
+              component={AppInformationPage}
               options={{ animation: 'default' }}
             />
           </Stack.Navigator>
