@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium, chromiumHelp } from '../scripts/find-chromium.mjs';
 import { exportWeb } from '../scripts/web-export.mjs';
 import { sleep, startHarness, targets, type AppPage, type Harness } from '../e2e/harness';
+import { adsBench } from './ads';
 import { firstPaint } from './first_paint';
 
 const root = join(__dirname, '..');
@@ -339,6 +340,15 @@ async function main() {
     }
   }
   await harness.close();
+
+  // `--no-ads` leaves out the comparison with the build before the ads (its first export is slow).
+  if (!process.argv.includes('--no-ads')) {
+    try {
+      await adsBench(dist, benchScript, figure, javascriptSize);
+    } catch (error) {
+      figure('ads', `failed: ${String(error).split('\n')[0]}`);
+    }
+  }
 
   const named = await startHarness({ dist: namedDist });
   try {

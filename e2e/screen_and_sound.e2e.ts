@@ -131,6 +131,7 @@ async function historyIndex(app: AppPage): Promise<{ index: number; canGoForward
 }
 
 async function waitForPage(app: AppPage): Promise<void> {
+  if (await app.page.getByRole('button', { name: 'Close' }).isVisible()) return;
   if (await onInformationPage(app)) await app.button('Back').waitFor({ state: 'visible', timeout: 10_000 });
   else await app.target('FLY').waitFor({ state: 'visible', timeout: 10_000 });
 }
@@ -186,22 +187,31 @@ describe('screen and sound', () => {
       for (let n = 0; n < count; n++) {
         const info = await onInformationPage(app);
         const { index, canGoForward } = await historyIndex(app);
-        const choices: [string, number][] = info
+        // A stop may bring up an interstitial over everything, until its "Close".
+        const ad = await app.page.getByRole('button', { name: 'Close' }).isVisible();
+        const choices: [string, number][] = ad
           ? [
-              ['back control', 4],
-              ['browser back', 3],
-              ['browser forward', canGoForward ? 1 : 0],
+              ['close the ad', 6],
+              ['browser back', index > 0 ? 1 : 0],
               ['reload', 1],
               ['resize', 1],
             ]
-          : [
-              ['taps', 14],
-              ['information', 2],
-              ['browser back', index > 0 ? 1 : 0],
-              ['browser forward', canGoForward ? 2 : 0],
-              ['reload', 1],
-              ['resize', 1],
-            ];
+          : info
+            ? [
+                ['back control', 4],
+                ['browser back', 3],
+                ['browser forward', canGoForward ? 1 : 0],
+                ['reload', 1],
+                ['resize', 1],
+              ]
+            : [
+                ['taps', 14],
+                ['information', 2],
+                ['browser back', index > 0 ? 1 : 0],
+                ['browser forward', canGoForward ? 2 : 0],
+                ['reload', 1],
+                ['resize', 1],
+              ];
         const total = choices.reduce((sum, [, weight]) => sum + weight, 0);
         let roll = rng.next() * total;
         const [action] = choices.find(([, weight]) => (roll -= weight) < 0) ?? choices[0];
@@ -218,6 +228,10 @@ describe('screen and sound', () => {
             await burst(app, ids, gaps);
             break;
           }
+          case 'close the ad':
+            done.push('close the interstitial');
+            await app.tap(app.page.getByRole('button', { name: 'Close' }));
+            break;
           case 'information':
             done.push('open the information page');
             await app.tap(app.button('Information'));

@@ -38,11 +38,14 @@ describe('start-up in the browser', () => {
     for (const { targetId } of targets) {
       expect(await screen.findByRole('button', { name: targetId })).toBeTruthy();
     }
-    expect(log.lines).toEqual(['initServiceLocator failed: Error: no media service']);
+    expect(log.lines).toContain('initServiceLocator failed: Error: no media service');
 
+    // The ads log lines of their own; the tap adds one, and nothing of a tone.
     log.clear();
     fireEvent.click(screen.getByRole('button', { name: 'DOG' }));
-    expect(log.lines).toHaveLength(1);
+    expect(log.lines.filter((line) => !/^(Adfurikun|onAd)/.test(line))).toEqual([
+      expect.stringContaining('DOG'),
+    ]);
     expect(screen.getByRole('button', { name: 'DOG' }).getAttribute('aria-selected')).not.toBe('true');
   });
 });

@@ -7,8 +7,10 @@ import { View } from 'react-native';
 
 import { runApp } from './app_root';
 import { L10n, LocalizationsScope } from './gen_l10n/app_localizations';
+import { adsSdk } from './platform/ads_sdk';
 import { debugPrint, logUncaughtAsyncErrors } from './platform/debug_log';
 import { orientationControl } from './platform/orientation';
+import { InterstitialAd } from './widgets/ad_interstitial';
 import { pathOnlyLinking } from './widgets/page_navigation';
 import { createPageStackNavigator } from './widgets/page_stack';
 import { initServiceLocator } from './widgets/service_locator';
@@ -97,8 +99,43 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/** How long start-up waits for an ads step before it goes on without it. */
+export const adsStepBoundMs = 2000;
+
+/**
+ * Waits for `run`, but no longer than `ms`: an ads SDK that never answers must not keep the
+ * page from appearing. The step itself goes on in the background.
+ */
+function bounded(name: string, run: () => Promise<unknown>, ms = adsStepBoundMs): () => Promise<unknown> {
+  return () =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        debugPrint(`${name} did not finish within ${ms} ms; start-up goes on`);
+        resolve(undefined);
+      }, ms);
+      run().then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+}
+
 export async function main(): Promise<void> {
   logUncaughtAsyncErrors();
+  await step(
+    'MobileAds.initialize',
+    bounded('MobileAds.initialize', () => adsSdk.initialize()),
+  );
+  await step(
+    'InterstitialAd.load',
+    bounded('InterstitialAd.load', () => InterstitialAd.instance.load()),
+  );
   await step('initServiceLocator', initServiceLocator);
   // Not awaited: the app runs once the lock is in force (or has failed).
   void step('setPreferredOrientations', () =>

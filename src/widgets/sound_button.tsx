@@ -2,9 +2,15 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 
 import { selectedButtonStateProvider } from '../main';
 import { debugPrint } from '../platform/debug_log';
+import { InterstitialAd } from './ad_interstitial';
 import { ImageButton } from './image_button';
 import { useScreen } from './screen_scaler';
 import { AudioState, useUltraSoundScreenState } from './ultra_sound_screen_state';
+
+/** Shows an interstitial, if the controller has one ready. */
+export async function interstitialAd(): Promise<void> {
+  await InterstitialAd.instance.show();
+}
 
 export interface SoundButtonProps {
   readonly imagePrefix: string;
@@ -33,6 +39,7 @@ export function SoundButton({ imagePrefix, targetId, audioAsset }: SoundButtonPr
     if (store.get(selectedButtonStateProvider) === targetId) {
       setSelection('');
       void viewModel.pause();
+      void interstitialAd();
     } else {
       setSelection(targetId);
       viewModel.change(targetId, audioAsset);
