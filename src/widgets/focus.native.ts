@@ -10,7 +10,8 @@ export function focusElement(view: View | null): void {
     try {
       node = view && findNodeHandle(view);
     } catch {
-      // The view left the screen meanwhile: nothing to focus.
+      // The element went away during the transition: there is nothing to focus.
+      return;
     }
     if (node) AccessibilityInfo.setAccessibilityFocus(node);
   }, afterTransitionMs);
