@@ -33,11 +33,18 @@ const config: ExpoConfig = {
     ],
     predictiveBackGestureEnabled: false,
   },
+  // Also the installed web app's manifest (scripts/web-app.mjs): the theme is the top of the
+  // page's gradient, the splash behind it the page's own background.
   web: {
     favicon: './assets/favicon.png',
     name: 'Hushfield',
     shortName: 'Hushfield',
     orientation: 'portrait',
+    display: 'standalone',
+    startUrl: '/',
+    scope: '/',
+    themeColor: '#1c2559',
+    backgroundColor: '#04040e',
   },
   plugins: [
     'expo-asset',

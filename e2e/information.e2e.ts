@@ -257,8 +257,13 @@ describe('information page', () => {
       await openInformation(app);
       const label = shownText(app.page, 'Home Page');
       const before = await fontSize(label);
-      // Wider letters, as a longer text or a bigger font would make them.
-      await app.page.addStyleTag({ content: '[role="button"] [dir="auto"] { letter-spacing: 3em; }' });
+      // Wider letters, as a longer text or a bigger font would make them (through the CSSOM: the
+      // page's policy refuses a <style> tag).
+      await app.page.evaluate(() => {
+        const sheet = new CSSStyleSheet();
+        sheet.replaceSync('[role="button"] [dir="auto"] { letter-spacing: 3em; }');
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+      });
       await app.page.waitForFunction(
         (was) => {
           const shown = [...document.querySelectorAll('[dir="auto"]:not([aria-hidden="true"])')].find(
