@@ -2,6 +2,35 @@ import type { ExpoConfig } from 'expo/config';
 
 import appSettings from './src/app_settings.json';
 
+const { admob } = appSettings.ads;
+
+// Reasons for the required-reason APIs that the app's native libraries call (React Native,
+// the Expo modules, the ads SDK). Pods are linked statically, so their own privacy manifests
+// do not reach the app's; the app's own code calls none of these and tracks nobody.
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+};
+
 // One version for every platform; the information page shows it.
 const config: ExpoConfig = {
   name: 'Hushfield',
@@ -14,8 +43,16 @@ const config: ExpoConfig = {
     bundleIdentifier: appSettings.applicationId,
     supportsTablet: true,
     requireFullScreen: true,
-    // The tone goes on with the screen off.
-    infoPlist: { UIBackgroundModes: ['audio'] },
+    infoPlist: {
+      // The tone goes on with the screen off.
+      UIBackgroundModes: ['audio'],
+      // `orientation` above gives the phone both portraits; the iPad list is its own.
+      'UISupportedInterfaceOrientations~ipad': [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+      ],
+    },
+    privacyManifests,
   },
   android: {
     package: appSettings.applicationId,
@@ -26,10 +63,13 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     permissions: ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'WAKE_LOCK'],
-    // The app reads nothing but its own assets.
+    // The app reads nothing but its own assets, draws over no other app and vibrates nothing
+    // (the native template asks for all four).
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
     ],
     predictiveBackGestureEnabled: false,
   },
@@ -52,9 +92,16 @@ const config: ExpoConfig = {
     'expo-localization',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     [
-      './plugins/with-media-notification-channel',
-      { id: appSettings.notificationChannelId, name: appSettings.notificationChannelName },
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: admob.appId.android,
+        iosAppId: admob.appId.ios,
+        // Google's own ad network; other buyers' ids are added with mediation.
+        skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
+      },
     ],
+    './plugins/with-android-media-playback',
+    ['./plugins/with-media-notification-channel', { name: appSettings.notificationChannelName }],
   ],
 };
 

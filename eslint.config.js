@@ -15,6 +15,9 @@ module.exports = defineConfig([
       'web-build/**',
       'coverage/**',
       'test-results/**',
+      // Made by `expo prebuild`.
+      'android/**',
+      'ios/**',
       '**/*.json',
     ],
   },
@@ -52,6 +55,24 @@ module.exports = defineConfig([
               from: './src',
               except: ['./adfurikun', './platform'],
               message: 'The Adfurikun bridge speaks only to the platform: it may import only src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A seam uses another seam through its index.ts only.
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./[^./][^/]*/',
+              message: "A seam may use another seam only through its index.ts: import '../<seam>'.",
             },
           ],
         },

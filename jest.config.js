@@ -1,7 +1,7 @@
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // The presets know every asset type the app ships but FLAC.
-  transform: { '^.+\\.flac$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
+  // The app's own assets register by name, as Metro has them (the presets know no FLAC).
+  transform: { '^.+\\.(png|gif|webp|mp3|flac)$': '<rootDir>/scripts/jest/asset_transformer.js' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
 

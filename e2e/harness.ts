@@ -10,6 +10,7 @@ import { afterEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { auditPage, describeViolations, type AxeViolation } from './axe';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { targets as catalogue } from '../src/widgets/targets';
 
@@ -130,6 +131,13 @@ export interface OpenOptions {
   initScript?: string;
   /** Runs before the first navigation, e.g. to set up page.route(). */
   beforeNavigate?: (page: Page) => Promise<unknown>;
+  /**
+   * withApp audits the page as the body left it and fails on any violation (also on with
+   * HUSHFIELD_AUDIT=1, for every withApp of every file).
+   */
+  audit?: boolean;
+  /** Emulates the system setting "reduce motion". */
+  reducedMotion?: boolean;
   /** 'block' (default) keeps every request visible to page.route(); 'allow' lets the app's worker install. */
   serviceWorkers?: 'allow' | 'block';
 }
@@ -166,6 +174,10 @@ export interface AppPage {
     invoke(action: string, details?: Record<string, unknown>): Promise<void>;
   };
   screenshot(name: string): Promise<string>;
+  /** What axe-core finds on the page as it is now. */
+  audit(): Promise<AxeViolation[]>;
+  /** Fails, listing them, when axe-core finds any violation; `view` names the view in the message. */
+  assertAccessible(view?: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -241,6 +253,7 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
     viewport: options.viewport ?? phone,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     locale: options.locale ?? 'en-US',
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     isMobile: true,
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? 'block',
@@ -298,7 +311,7 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
       await (typeof what === 'string' ? target(what) : what).click();
     },
     async isSelected(id) {
-      return (await target(id).getAttribute('aria-selected')) === 'true';
+      return (await target(id).getAttribute('aria-pressed')) === 'true';
     },
     async shows(id) {
       const src = (await target(id).locator('img').first().getAttribute('src')) ?? '';
@@ -361,6 +374,15 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
       await page.screenshot({ path: file });
       return file;
     },
+    audit: () => auditPage(page),
+    async assertAccessible(view = new URL(page.url()).pathname) {
+      const violations = await auditPage(page);
+      assert.equal(
+        violations.length,
+        0,
+        `accessibility violations on ${view}:\n${describeViolations(violations)}`,
+      );
+    },
     close: () => context.close(),
   };
   return app;
@@ -396,6 +418,7 @@ export async function startHarness(options: { dist?: string } = {}): Promise<Har
       try {
         await body(app);
         assert.deepEqual(app.errors, [], 'uncaught errors in the page');
+        if (options.audit ?? process.env.HUSHFIELD_AUDIT === '1') await app.assertAccessible();
       } finally {
         await app.close();
       }

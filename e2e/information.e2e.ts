@@ -25,9 +25,10 @@ function shownText(page: Page, text: string): Locator {
     .filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
 }
 
-async function openInformation(app: AppPage): Promise<void> {
-  await app.tap(app.button('Information'));
-  await app.button('Back').waitFor({ state: 'visible', timeout: 5000 });
+/** Opens the page by the information button; the two buttons' names follow the page's language. */
+async function openInformation(app: AppPage, japanese = false): Promise<void> {
+  await app.tap(app.button(japanese ? '情報' : 'Information'));
+  await app.button(japanese ? '戻る' : 'Back').waitFor({ state: 'visible', timeout: 5000 });
   assert.equal(new URL(app.page.url()).pathname, '/information');
 }
 
@@ -35,26 +36,22 @@ async function fontSize(locator: Locator): Promise<number> {
   return locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 }
 
-/** The information icon: its state and the file name of the image it shows. */
-async function icon(app: AppPage): Promise<{ selected: string | null; image: string }> {
-  const button = app.button('Information');
-  const src = (await button.locator('img').first().getAttribute('src')) ?? '';
-  return {
-    selected: await button.getAttribute('aria-selected'),
-    image: /btn_info_(on|off)/.exec(src)?.[0] ?? src,
-  };
+/** The file name of the image the information icon shows. */
+async function icon(app: AppPage): Promise<string> {
+  const src = (await app.button('Information').locator('img').first().getAttribute('src')) ?? '';
+  return /btn_info_(on|off)/.exec(src)?.[0] ?? src;
 }
 
 /** Waits (a little: the image swaps once loaded) until the icon is on or off. */
 async function iconTurns(app: AppPage, state: 'on' | 'off'): Promise<void> {
-  const wanted = { selected: String(state === 'on'), image: `btn_info_${state}` };
+  const wanted = `btn_info_${state}`;
   const until = Date.now() + 3000;
   let seen = await icon(app);
-  while ((seen.selected !== wanted.selected || seen.image !== wanted.image) && Date.now() < until) {
+  while (seen !== wanted && Date.now() < until) {
     await sleep(50);
     seen = await icon(app);
   }
-  assert.deepEqual(seen, wanted, `the information icon is ${state}`);
+  assert.equal(seen, wanted, `the information icon is ${state}`);
 }
 
 /** Answers the two addresses the page leads to, as the sites would, so a new page can load. */
@@ -75,7 +72,7 @@ describe('information page', () => {
     it(`shows its five texts in ${language} and the version`, async () => {
       await harness.withApp(
         async (app) => {
-          await openInformation(app);
+          await openInformation(app, texts === japanese);
           for (const text of texts) {
             await shownText(app.page, text).waitFor({ state: 'visible', timeout: 3000 });
           }
@@ -126,7 +123,7 @@ describe('information page', () => {
       await harness.withApp(
         async (app) => {
           await answerLinks(app.context);
-          await openInformation(app);
+          await openInformation(app, locale === 'ja-JP');
           const opened = app.context.waitForEvent('page', { timeout: 5000 });
           await app.tap(app.button(review));
           const outside = await opened;

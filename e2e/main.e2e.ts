@@ -24,7 +24,7 @@ after(() => harness?.close());
 async function assertOnlySelected(app: AppPage, selected: TargetId | null): Promise<void> {
   for (const { id } of targets) {
     const on = id === selected;
-    assert.equal(await app.isSelected(id), on, `${id} aria-selected`);
+    assert.equal(await app.isSelected(id), on, `${id} aria-pressed`);
     assert.equal(await app.shows(id), on ? 'on' : 'off', `${id} image`);
   }
 }

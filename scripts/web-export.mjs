@@ -23,6 +23,7 @@ const inputs = [
   'babel.config.js',
   'tsconfig.json',
   'package-lock.json',
+  '.env',
 ];
 const stampName = '.hushfield-export-stamp';
 

@@ -1,5 +1,5 @@
-// The picture of the web build's stand-in ads: a badge that reads as an ad at a glance, so
-// nobody takes the test banner or interstitial for part of the app.
+// The picture of the web build's stand-in ads, drawn at twice the largest size it is shown at:
+// a badge that reads as an ad at a glance, so nobody takes a test ad for part of the app.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -7,7 +7,7 @@ import { palette } from './art.mjs';
 import { quantize, renderSvg } from './lib.mjs';
 
 export function testAdPicture() {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="480" viewBox="0 0 240 240">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#ffcf4a"/><stop offset="1" stop-color="#f08a24"/></linearGradient></defs>
     <rect x="8" y="8" width="224" height="224" rx="44" fill="url(#g)"/>

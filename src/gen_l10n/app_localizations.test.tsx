@@ -38,6 +38,9 @@ const english = {
   supportHeading: 'Support',
   homePageLabel: 'Home Page',
   reviewLabel: 'Revue',
+  informationButtonLabel: 'Information',
+  backButtonLabel: 'Back',
+  toneStopped: 'Stopped',
 };
 const japanese = {
   informationTitle: '情報',
@@ -45,6 +48,9 @@ const japanese = {
   supportHeading: 'サポート',
   homePageLabel: 'ホームページ',
   reviewLabel: 'レビュー',
+  informationButtonLabel: '情報',
+  backButtonLabel: '戻る',
+  toneStopped: '停止',
 };
 
 const parse = (tag: string) => Locale.parse(tag)!;
@@ -70,6 +76,13 @@ describe('L10n.delegate', () => {
     const loaded = L10n.delegate.load(parse(tag));
     expect(loaded).toBeInstanceOf(type);
     expect({ ...loaded }).toEqual(texts);
+  });
+
+  it.each([
+    ['en', 'DOG playing'],
+    ['ja', 'DOG 再生中'],
+  ])('announces a tone that starts in %s', (tag, text) => {
+    expect(lookupL10n(parse(tag)).tonePlaying('DOG')).toBe(text);
   });
 
   it('never asks for a reload', () => {

@@ -84,6 +84,17 @@ export abstract class L10n {
   /** Label of the review entry. */
   abstract readonly reviewLabel: string;
 
+  // What assistive technology says: the names of the two image buttons and what a live region
+  // announces when a tone starts or stops.
+  /** Name of the information button on the main screen. */
+  abstract readonly informationButtonLabel: string;
+  /** Name of the information page's back control. */
+  abstract readonly backButtonLabel: string;
+  /** Said when a target's tone starts, e.g. "DOG playing". */
+  abstract tonePlaying(targetId: string): string;
+  /** Said when the tone stops. */
+  abstract readonly toneStopped: string;
+
   static readonly delegate: LocalizationsDelegate<L10n> = new _L10nDelegate();
 
   /** The app frame's sources of localized texts, in order. */

@@ -7,4 +7,10 @@ export class L10nEn implements L10n {
   readonly supportHeading = 'Support';
   readonly homePageLabel = 'Home Page';
   readonly reviewLabel = 'Revue';
+  readonly informationButtonLabel = 'Information';
+  readonly backButtonLabel = 'Back';
+  tonePlaying(targetId: string): string {
+    return `${targetId} playing`;
+  }
+  readonly toneStopped = 'Stopped';
 }

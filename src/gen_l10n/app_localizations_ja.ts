@@ -7,4 +7,10 @@ export class L10nJa implements L10n {
   readonly supportHeading = 'サポート';
   readonly homePageLabel = 'ホームページ';
   readonly reviewLabel = 'レビュー';
+  readonly informationButtonLabel = '情報';
+  readonly backButtonLabel = '戻る';
+  tonePlaying(targetId: string): string {
+    return `${targetId} 再生中`;
+  }
+  readonly toneStopped = '停止';
 }

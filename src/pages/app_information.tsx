@@ -54,7 +54,7 @@ export function AppInformation({ version }: { version: string }) {
 
   return (
     <PageBackground>
-      <View style={{ flex: 1 }}>
+      <View role="main" style={{ flex: 1 }}>
         <View style={{ width, height: 0.1 * height, backgroundColor: informationColors.headerBand }}>
           <View style={[entryBox, { position: 'absolute', top: 0, left: 0 }]} pointerEvents="none">
             <ScaleDownText
@@ -67,9 +67,8 @@ export function AppInformation({ version }: { version: string }) {
           </View>
           <Align x={-0.85} y={0.9} style={{ flex: 1 }}>
             <ImageButton
-              label="Back"
+              label={l10n.backButtonLabel}
               imagePath={imagePath}
-              selected={imagePath === backOn}
               testID="info-back"
               onPress={back}
               style={{ width: 0.08 * width, height: 0.08 * height }}

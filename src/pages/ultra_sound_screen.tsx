@@ -6,6 +6,7 @@ import { assetBundle } from '../platform/asset_bundle';
 import { AdBanner } from '../widgets/ad_banner';
 import { InformationButton } from '../widgets/information_button';
 import { PageBackground } from '../widgets/page_background';
+import { PlaybackAnnouncement } from '../widgets/playback_announcement';
 import { prefetchImages } from '../widgets/prefetch_images';
 import { useScreen, type ScreenMetrics } from '../widgets/screen_scaler';
 import { SoundAnimation } from '../widgets/sound_animation';
@@ -64,7 +65,7 @@ const UltraSoundScreenPage = memo(function UltraSoundScreenPage() {
 
   return (
     <PageBackground>
-      <View style={{ flex: 1 }}>
+      <View role="main" style={{ flex: 1 }}>
         <View
           testID="animation-area"
           style={{ width, height: 0.48 * height, alignItems: 'center', justifyContent: 'flex-end' }}
@@ -79,10 +80,13 @@ const UltraSoundScreenPage = memo(function UltraSoundScreenPage() {
         </View>
         <View
           testID="target-mark"
+          aria-hidden
           style={{ width: 0.32 * width, height: 0.04 * height, alignSelf: 'center' }}
         >
           <Image
             source={assetBundle.source('assets/images/tgt.png')}
+            // Decoration: an empty alt (expo-image writes this, not `alt`, as the img's alt).
+            accessibilityLabel=""
             contentFit="scale-down"
             loading="eager"
             style={{ width: '100%', height: '100%' }}
@@ -92,6 +96,7 @@ const UltraSoundScreenPage = memo(function UltraSoundScreenPage() {
         <ButtonRow row={targets.slice(0, 3)} screen={screen} />
         {buttonSpace(screen)}
         <ButtonRow row={targets.slice(3)} screen={screen} />
+        <PlaybackAnnouncement />
       </View>
       <AdBanner />
     </PageBackground>

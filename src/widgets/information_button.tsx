@@ -4,9 +4,11 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { L10n } from '../gen_l10n/app_localizations';
 import { selectedButtonStateProvider, type RootStackParamList } from '../main';
 import { debugPrint } from '../platform/debug_log';
 import { packageInfo } from '../platform/package_info';
+import { focusElement } from './focus';
 import { ImageButton } from './image_button';
 import { pushPage } from './page_navigation';
 import { prefetchImages } from './prefetch_images';
@@ -22,6 +24,8 @@ const infoOn = 'assets/images/btn_info_on.png';
  */
 export function InformationButton() {
   const { width, height } = useScreen();
+  const l10n = L10n.of();
+  const buttonRef = useRef<View>(null);
   const [imagePath, setImagePath] = useState(infoOff);
   const [version, setVersion] = useState('');
   const setSelection = useSetAtom(selectedButtonStateProvider);
@@ -56,6 +60,8 @@ export function InformationButton() {
     _infoOff();
     setSelection('');
     setSelection(remembered);
+    // Back where the user left: keyboard and screen reader users go on from this button.
+    focusElement(buttonRef.current);
   };
 
   return (
@@ -65,9 +71,9 @@ export function InformationButton() {
     >
       {/* Alignment (1, -0.25): against the right edge, a little above the middle. */}
       <ImageButton
-        label="Information"
+        ref={buttonRef}
+        label={l10n.informationButtonLabel}
         imagePath={imagePath}
-        selected={imagePath === infoOn}
         testID="information-button"
         onPress={() => void onPress()}
         style={{

@@ -1,22 +1,13 @@
-import { Text, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
 import { Align } from './align';
+import type { ScaleDownTextProps } from './scale_down_text_props';
 
 /**
  * One line of text at (x, y) of the box it fills, made smaller when it does not fit (never
  * larger). Phones shrink the font natively.
  */
-export function ScaleDownText({
-  x,
-  y,
-  style,
-  children,
-}: {
-  x: number;
-  y: number;
-  style: TextStyle & { fontSize: number };
-  children: string;
-}) {
+export function ScaleDownText({ x, y, style, children }: ScaleDownTextProps) {
   return (
     <Align x={x} y={y} style={{ flex: 1 }}>
       <Text style={style} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.01}>

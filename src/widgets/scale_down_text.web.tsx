@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { Align } from './align';
+import type { ScaleDownTextProps } from './scale_down_text_props';
 
 interface Size {
   readonly width: number;
@@ -18,17 +19,7 @@ const sizeOf = (e: LayoutChangeEvent): Size => ({
  * larger). The browser cannot shrink a font to fit, so the line is measured once at full size
  * and the font scaled to the box.
  */
-export function ScaleDownText({
-  x,
-  y,
-  style,
-  children,
-}: {
-  x: number;
-  y: number;
-  style: TextStyle & { fontSize: number };
-  children: string;
-}) {
+export function ScaleDownText({ x, y, style, children }: ScaleDownTextProps) {
   const [box, setBox] = useState<Size | null>(null);
   const [line, setLine] = useState<Size | null>(null);
 

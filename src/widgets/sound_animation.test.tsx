@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
+import { AccessibilityInfo } from 'react-native';
 
 import { selectedButtonStateProvider } from '../main';
 import { assetBundle } from '../platform/asset_bundle/asset_bundle';
@@ -32,12 +33,15 @@ jest.mock('../platform/asset_bundle/asset_bundle', () => {
 
 const bundle = assetBundle as ReturnType<typeof createFakeAssetBundle>;
 
+// The animation is decoration, hidden from assistive technology: the queries look past that.
+const hidden = { includeHiddenElements: true };
 const layers = () =>
-  ['animation-base', 'animation-target', 'animation-ripple'].filter((id) => screen.queryByTestId(id));
-const uriOf = (testID: string) => {
-  const image = screen.getByTestId(testID).children[0] as { props: { source: { uri: string } } };
-  return image.props.source.uri;
-};
+  ['animation-base', 'animation-target', 'animation-ripple'].filter((id) => screen.queryByTestId(id, hidden));
+const imageOf = (testID: string) =>
+  screen.getByTestId(testID, hidden).findByProps({ contentFit: 'contain' }) as {
+    props: { source: { uri: string }; autoplay?: boolean };
+  };
+const uriOf = (testID: string) => imageOf(testID).props.source.uri;
 
 async function releaseAll() {
   await act(async () => {
@@ -139,6 +143,30 @@ describe('SoundAnimation', () => {
     expect(layers()).toEqual(['animation-base', 'animation-target']);
     await releaseAll();
     expect(layers()).toEqual(['animation-base']);
+  });
+
+  it('is hidden from assistive technology', async () => {
+    const select = renderAnimation();
+    select('FLY');
+    await releaseAll();
+    expect(layers()).toHaveLength(3);
+    expect(screen.queryByTestId('animation-base')).toBeNull();
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with reduced motion %s, plays its images: %s', async (reduce, plays) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+    const select = renderAnimation();
+    select('DOG');
+    await releaseAll();
+    expect(layers()).toHaveLength(3);
+    for (const layer of layers()) expect(imageOf(layer).props.autoplay ?? true).toBe(plays);
+    // The still frames still follow the selection.
+    select('');
+    await releaseAll();
+    expect(uriOf('animation-base')).toBe('fake://assets/animation/off.gif');
   });
 
   it('shows no ripple until its first bytes arrive', async () => {

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { selectedButtonStateProvider } from '../main';
 import { assetBundle } from '../platform/asset_bundle';
+import { StillFrame, useReducedMotion } from './reduced_motion';
 import { useScreen } from './screen_scaler';
 import { targets } from './targets';
 
@@ -54,16 +55,22 @@ function Layer({ source, width, testID }: { source: ImageProps['source']; width:
   const onLoad = ({ source: loaded }: ImageLoadEventData) => {
     if (loaded.width > 0 && loaded.height > 0) setAspectRatio(loaded.width / loaded.height);
   };
+  const still = useReducedMotion();
   return (
     <View testID={testID} style={{ position: 'absolute', top: 0, left: 0, width, aspectRatio }}>
-      <Image
-        source={source}
-        contentFit="contain"
-        transition={0}
-        loading="eager"
-        onLoad={onLoad}
-        style={{ flex: 1 }}
-      />
+      {still ? (
+        <StillFrame source={source} onAspectRatio={setAspectRatio} />
+      ) : (
+        <Image
+          source={source}
+          accessibilityLabel=""
+          contentFit="contain"
+          transition={0}
+          loading="eager"
+          onLoad={onLoad}
+          style={{ flex: 1 }}
+        />
+      )}
     </View>
   );
 }
@@ -93,7 +100,8 @@ function useSoundAnimationState() {
 export function SoundAnimation() {
   const { width, base, targetSource, rippleSource } = useSoundAnimationState();
   return (
-    <View style={{ width, aspectRatio: defaultAspectRatio }}>
+    // Decoration: it shows the selection, which the buttons already say.
+    <View aria-hidden style={{ width, aspectRatio: defaultAspectRatio }}>
       <Layer testID="animation-base" source={assetBundle.source(base)} width={width} />
       {targetSource && <Layer testID="animation-target" source={targetSource} width={width} />}
       {rippleSource && <Layer testID="animation-ripple" source={rippleSource} width={width} />}

@@ -121,9 +121,14 @@ describe('SoundButton', () => {
     expect(events).toEqual(['select:', 'pause']);
   });
 
-  it('exposes its selection to assistive technology', () => {
-    renderButtons(AudioState.paused, 'CAT');
-    expect(screen.getByLabelText('CAT')).toBeSelected();
-    expect(screen.getByLabelText('RAT')).not.toBeSelected();
+  it('is a toggle button, pressed exactly while its target is selected', () => {
+    const { store } = renderButtons(AudioState.paused, 'CAT');
+    const pressed = () =>
+      screen
+        .getAllByRole('togglebutton')
+        .map((b) => [b.props.accessibilityLabel, b.props.accessibilityState?.checked]);
+    expect(pressed()).toEqual(targets.map((t) => [t.targetId, t.targetId === 'CAT']));
+    act(() => store.set(selectedButtonStateProvider, ''));
+    expect(pressed()).toEqual(targets.map((t) => [t.targetId, false]));
   });
 });

@@ -55,7 +55,7 @@ export function SoundButton({ imagePrefix, targetId, audioAsset }: SoundButtonPr
     <ImageButton
       label={targetId}
       imagePath={`${imagePrefix}${selected ? '_on.png' : '_off.png'}`}
-      selected={selected}
+      pressed={selected}
       onPress={onPress}
       style={{ width: 0.19 * width, height: 0.12 * height }}
     />

@@ -2,7 +2,11 @@ import TrackPlayer, { Capability, Event } from 'react-native-track-player';
 
 import type { FakeTrackPlayerApi } from '../track_player/react_native_track_player.fake';
 import { type AudioServiceConfig, type NowPlaying } from './types';
-import { createNativeMediaSystem, registerMediaPlaybackService } from './media_service.native';
+import {
+  createNativeMediaSystem,
+  notificationSmallIcon,
+  registerMediaPlaybackService,
+} from './media_service.native';
 import { makeMediaService } from './service_core';
 import { RecordingHandler } from './recording_handler.fake';
 
@@ -13,6 +17,7 @@ const config = {
   fastForwardInterval: 10_000,
   rewindInterval: 10_000,
   notificationColor: null,
+  androidNotificationIcon: 'mipmap/ic_launcher',
 } as AudioServiceConfig;
 const tone: NowPlaying = { id: '18000', title: '18 kHz', album: 'Hushfield', duration: 3000, playable: true };
 
@@ -54,8 +59,27 @@ it('sets the player up, then gives it the notification controls and Android beha
     android: { appKilledPlaybackBehavior: 'continue-playback', alwaysPauseOnInterruption: true },
     forwardJumpInterval: 10,
   });
+  // The library passes an object source through unchanged, so Android looks the icon up by
+  // "type/name" and finds the launcher's mipmap.
+  const { icon } = startup.options as { icon: unknown };
+  expect(require('react-native/Libraries/Image/resolveAssetSource').default(icon)).toEqual({
+    uri: 'mipmap/ic_launcher',
+  });
   // The playback service and init both ask for the listeners; they are added once.
   expect(startup.remotePlayListeners).toBe(1);
+});
+
+it.each<[string, 'android' | 'ios', number, string]>([
+  [
+    'Android 8.0, where an adaptive small icon crashes the system UI',
+    'android',
+    26,
+    'mipmap/ic_launcher_monochrome',
+  ],
+  ['Android 7.1', 'android', 25, 'mipmap/ic_launcher'],
+  ['Android 8.1', 'android', 27, 'mipmap/ic_launcher'],
+])('the small icon on %s', (_name, os, version, icon) => {
+  expect(notificationSmallIcon('mipmap/ic_launcher', os, version)).toBe(icon);
 });
 
 describe('remote events reach the handler', () => {

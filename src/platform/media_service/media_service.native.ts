@@ -1,4 +1,4 @@
-import { processColor } from 'react-native';
+import { Platform, processColor } from 'react-native';
 import TrackPlayer, {
   AppKilledPlaybackBehavior,
   Capability,
@@ -85,6 +85,24 @@ export function registerMediaPlaybackService(): void {
   TrackPlayer.registerPlaybackService(() => async () => listenToRemote());
 }
 
+/**
+ * An Android resource by its "type/name" for an image option. The track player types these
+ * as bundled images, but hands the source's `uri` to Android's resource lookup, which takes a
+ * "type/name" as it is; a bundled image would be a drawable, never the launcher's mipmap.
+ */
+function nativeResource(name: string): number {
+  return { uri: name } as unknown as number;
+}
+
+/**
+ * The notification's small icon. Android 8.0 alone crashes its system UI over and over on a
+ * small icon that is an adaptive icon, as the launcher icon is there (fixed in 8.1); on it the
+ * launcher icon's monochrome layer, a plain bitmap that Expo makes beside it, stands in.
+ */
+export function notificationSmallIcon(name: string, os = Platform.OS, version = Platform.Version): string {
+  return os === 'android' && version === 26 ? `${name}_monochrome` : name;
+}
+
 function notificationOptions(config: AudioServiceConfig): UpdateOptions {
   const color = config.notificationColor ? processColor(config.notificationColor) : null;
   return {
@@ -93,9 +111,10 @@ function notificationOptions(config: AudioServiceConfig): UpdateOptions {
     forwardJumpInterval: config.fastForwardInterval / 1000,
     backwardJumpInterval: config.rewindInterval / 1000,
     ...(typeof color === 'number' ? { color } : {}),
+    icon: nativeResource(notificationSmallIcon(config.androidNotificationIcon)),
     android: {
       // The tone is meant to go on in a pocket, also after the app is swiped away. The
-      // channel's id, name and description are the track player's Android resources, not options.
+      // channel's name is an Android string resource of the player (plugins/), not an option.
       appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
       // Every interruption comes as a remote-duck event, which pauses and later resumes.
       alwaysPauseOnInterruption: true,

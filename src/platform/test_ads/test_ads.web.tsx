@@ -140,3 +140,19 @@ function TestInterstitial({
     </View>
   );
 }
+
+/**
+ * Puts a network's test control where browser tests reach it, as
+ * `window.__hushfieldAdsControl[key]`. Settings a test put there before the app started (an
+ * init script) are handed to `make` and so apply from the first call.
+ */
+export function registerTestAdsControl<T extends object>(
+  key: string,
+  make: (preset: Record<string, unknown>) => T,
+): T {
+  const host = window as unknown as { __hushfieldAdsControl?: Record<string, object | undefined> };
+  const controls = (host.__hushfieldAdsControl ??= {});
+  const control = make({ ...(controls[key] ?? {}) });
+  controls[key] = control;
+  return control;
+}

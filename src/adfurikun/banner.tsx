@@ -1,0 +1,131 @@
+import { type ReactElement, useState } from 'react';
+
+import { debugPrint } from '../platform/debug_log';
+import {
+  type ChannelMap,
+  type MethodCall,
+  methodChannel,
+  Real,
+  VIEW_TYPE_PREFIX,
+} from '../platform/method_channel';
+import { AdfurikunAdBase, PLUGIN_VERSION } from './ad_base';
+import { AdfurikunPlugin, argumentMap, readInteger, readText } from './adfurikun_plugin';
+
+/** What the native side reports about a banner; the value is the member's text form. */
+export enum AdfurikunBannerCallback {
+  onBannerLoadFinish = 'AdfurikunBannerCallback.onBannerLoadFinish',
+  onBannerLoadError = 'AdfurikunBannerCallback.onBannerLoadError',
+  onBannerViewPlayStart = 'AdfurikunBannerCallback.onBannerViewPlayStart',
+  onBannerViewPlayFinish = 'AdfurikunBannerCallback.onBannerViewPlayFinish',
+  onBannerViewPlayFail = 'AdfurikunBannerCallback.onBannerViewPlayFail',
+  onBannerViewClicked = 'AdfurikunBannerCallback.onBannerViewClicked',
+}
+
+export type AdfurikunBannerListener = (
+  callback: AdfurikunBannerCallback | null,
+  appId: string | null,
+  adNetworkKey: string | null,
+  title: string | null,
+  description: string | null,
+  errorCode: number | null,
+) => void;
+
+const bannerCallbacks: ReadonlyMap<string, AdfurikunBannerCallback> = new Map(
+  Object.entries(AdfurikunBannerCallback).map(([name, member]) => [name, member]),
+);
+
+/** A 320 x 50 Adfurikun banner: sent its init call when made, then loaded, played and destroyed by its owner. */
+export class AdfurikunBanner extends AdfurikunAdBase {
+  readonly width = 320.0;
+  readonly height = 50.0;
+  listener: AdfurikunBannerListener | null = null;
+  private readonly _view: ReactElement;
+  /** Incoming method name → callback member. */
+  readonly callbacks = bannerCallbacks;
+
+  constructor(appId: string) {
+    super(appId, 'banner');
+    this._view = (
+      <AdfurikunWidget number={this.number} appId={appId} kind="banner" width={320.0} height={50.0} />
+    );
+    void AdfurikunPlugin.invoke(this.method('init'), this.argsWithSize());
+  }
+
+  get view(): ReactElement {
+    return this._view;
+  }
+
+  load(): void {
+    void AdfurikunPlugin.invoke(this.method('load'), this.args());
+  }
+
+  play(): void {
+    void AdfurikunPlugin.invoke(this.method('play'), this.args());
+  }
+
+  /** Leaves the registry first, so callbacks that still come for this number are dropped. */
+  destroy(): void {
+    AdfurikunPlugin.removeAd(this);
+    void AdfurikunPlugin.invoke(this.method('destroy'), this.args());
+  }
+
+  notifyListener(call: MethodCall): void {
+    const listener = this.listener;
+    if (!listener) {
+      debugPrint('AdfurikunBannerListener is null');
+      return;
+    }
+    const callback = this.callbacks.get(call.method as string) ?? null;
+    const args = argumentMap(call);
+    const appId = readText(args, 'app_id');
+    const adNetworkKey = readText(args, 'ad_network_key');
+    const title = readText(args, 'title');
+    const description = readText(args, 'description');
+    const errorCode = readInteger(args, 'error_code');
+    listener(callback, appId, adNetworkKey, title, description, errorCode);
+  }
+}
+
+export interface AdfurikunWidgetProps {
+  readonly number: number;
+  readonly appId: string;
+  readonly kind: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the banner's view keeps from its description when it is first built. */
+export interface AdfurikunWidgetState {
+  readonly number: number;
+  readonly appId: string;
+  readonly kind: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The native view's type: the plugin's prefix and the ad's kind. */
+export const adfurikunViewType = (state: AdfurikunWidgetState) => `${VIEW_TYPE_PREFIX}${state.kind}`;
+
+export function adfurikunCreationParams(state: AdfurikunWidgetState): ChannelMap {
+  return {
+    number: state.number,
+    app_id: state.appId,
+    width: new Real(state.width),
+    height: new Real(state.height),
+    plugin_version: PLUGIN_VERSION,
+  };
+}
+
+/** The banner's place on screen: the native plugin's view for this banner's number. */
+export function AdfurikunWidget({ number, appId, kind }: AdfurikunWidgetProps) {
+  // Copied once; the size is always the banner's own, whatever the description says.
+  const [state] = useState<AdfurikunWidgetState>(() => ({ number, appId, kind, width: 320.0, height: 50.0 }));
+  const { NativeView } = methodChannel;
+  return (
+    <NativeView
+      viewType={adfurikunViewType(state)}
+      creationParams={adfurikunCreationParams(state)}
+      style={{ width: state.width, height: state.height }}
+    />
+  );
+}
