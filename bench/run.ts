@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { findChromium, chromiumHelp } from '../scripts/find-chromium.mjs';
 import { exportWeb } from '../scripts/web-export.mjs';
 import { sleep, startHarness, targets, type AppPage, type Harness } from '../e2e/harness';
+import { adsBench } from './ads';
+import { firstPaint } from './first_paint';
 
 const root = join(__dirname, '..');
 const benchScript = readFileSync(join(__dirname, 'page-bench.js'), 'utf8');
@@ -317,6 +319,12 @@ async function main() {
     namedDist = exportWeb({ outDir: rel, minify: false, quiet: true }) ? join(root, rel) : dist;
   }
 
+  try {
+    await firstPaint(dist, figure);
+  } catch (error) {
+    figure('first screen vs the reference app', `failed: ${String(error).split('\n')[0]}`);
+  }
+
   const harness = await startHarness({ dist });
   const steps: [string, (h: Harness) => Promise<void>][] = [
     ['start-up', startup],
@@ -332,6 +340,15 @@ async function main() {
     }
   }
   await harness.close();
+
+  // `--no-ads` leaves out the comparison with the build before the ads (its first export is slow).
+  if (!process.argv.includes('--no-ads')) {
+    try {
+      await adsBench(dist, benchScript, figure, javascriptSize);
+    } catch (error) {
+      figure('ads', `failed: ${String(error).split('\n')[0]}`);
+    }
+  }
 
   const named = await startHarness({ dist: namedDist });
   try {

@@ -121,7 +121,27 @@ export interface MediaMetadataSeen {
   artwork: string[];
 }
 
+export type AdNetwork = 'AdMob' | 'Adfurikun';
+
+/**
+ * Ads in a test page. Without this option every ad load fails, so that no interstitial covers
+ * the page of a test that is not about ads.
+ */
+export interface AdOptions {
+  /** Fixes the clock's millisecond count modulo 3, so each slot made from now on picks this network. */
+  network?: AdNetwork;
+  /** Every ad load fails. */
+  fail?: boolean;
+  /** The ads SDK never answers (initialisation, loads). */
+  hang?: boolean;
+  /** The Adfurikun native side never answers a call. */
+  silentPlugin?: boolean;
+  /** The test networks answer a load after this long (50 ms unless told). */
+  delayMs?: number;
+}
+
 export interface OpenOptions {
+  ads?: AdOptions;
   path?: string;
   locale?: string;
   deviceScaleFactor?: number;
@@ -173,6 +193,8 @@ export interface AppPage {
     handlers(): Promise<string[]>;
     invoke(action: string, details?: Record<string, unknown>): Promise<void>;
   };
+  /** Slots made from now on pick this network. */
+  setAdNetwork(network: AdNetwork): Promise<void>;
   screenshot(name: string): Promise<string>;
   /** What axe-core finds on the page as it is now. */
   audit(): Promise<AxeViolation[]>;
@@ -247,6 +269,36 @@ function describePeak(peak: Peak | null, level: number): string {
     : 'no running audio';
 }
 
+const remainderOf: Record<AdNetwork, number> = { AdMob: 0, Adfurikun: 1 };
+
+/**
+ * Runs before the app: sets the test ad networks' controls, and makes Date.now() (which the app's
+ * clock reads) keep its pace but land on the wanted remainder modulo 3.
+ */
+function adsScript(ads: AdOptions | undefined): string {
+  const fail = ads === undefined || ads.fail === true;
+  const hang = ads?.hang === true;
+  const controls = {
+    admob: { failLoads: fail, hang, ...(ads?.delayMs === undefined ? {} : { delayMs: ads.delayMs }) },
+    adfurikun: {
+      loadFails: fail,
+      ...(ads?.silentPlugin === true ? { answer: 'silent' } : {}),
+      ...(ads?.delayMs === undefined ? {} : { loadDelayMs: ads.delayMs }),
+    },
+  };
+  const remainder = ads?.network === undefined ? null : remainderOf[ads.network];
+  return `(() => {
+    window.__hushfieldAdsControl = ${JSON.stringify(controls)};
+    window.__adClock = { remainder: ${JSON.stringify(remainder)} };
+    const realNow = Date.now.bind(Date);
+    Date.now = () => {
+      const t = realNow();
+      const r = window.__adClock.remainder;
+      return r === null ? t : t - (t % 3) + r;
+    };
+  })();`;
+}
+
 async function openApp(browser: Browser, baseUrl: string, options: OpenOptions = {}): Promise<AppPage> {
   const path = options.path ?? '/';
   const context = await browser.newContext({
@@ -260,6 +312,7 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
   });
   await context.addInitScript({ content: problemScript });
   await context.addInitScript({ content: probeScript });
+  await context.addInitScript({ content: adsScript(options.ads) });
   if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   const logs: string[] = [];
@@ -373,6 +426,11 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
       const file = join(dir, `${name}.png`);
       await page.screenshot({ path: file });
       return file;
+    },
+    async setAdNetwork(network) {
+      await page.evaluate((r) => {
+        (window as unknown as { __adClock: { remainder: number } }).__adClock.remainder = r;
+      }, remainderOf[network]);
     },
     audit: () => auditPage(page),
     async assertAccessible(view = new URL(page.url()).pathname) {

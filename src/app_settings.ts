@@ -27,6 +27,8 @@ export const appSettings: {
       readonly appId: PerPlatform;
       readonly bannerAdUnitId: PerPlatform;
       readonly interstitialAdUnitId: PerPlatform;
+      /** The web build's banners and interstitials come from a local test network. */
+      readonly webTestUnitId: string;
     };
     readonly adfurikun: {
       readonly bannerAppId: PerPlatform;

@@ -1,12 +1,21 @@
 import { runApp } from './app_root';
-import { main } from './main';
+import { adsStepBoundMs, main } from './main';
+import { adsSdk } from './platform/ads_sdk/ads_sdk';
+import type { createFakeAdsSdk } from './platform/ads_sdk/ads_sdk.fake';
 import { debugLog } from './platform/debug_log/debug_log';
 import type { createFakeDebugLog } from './platform/debug_log/debug_log.fake';
 import { orientationControl } from './platform/orientation/orientation';
 import type { createFakeOrientationControl } from './platform/orientation/orientation.fake';
+import { InterstitialAd } from './widgets/ad_interstitial';
 import { initServiceLocator } from './widgets/service_locator';
 
 jest.mock('./app_root', () => ({ runApp: jest.fn() }));
+jest.mock('./platform/ads_sdk/ads_sdk', () => ({
+  adsSdk: require('./platform/ads_sdk/ads_sdk.fake').createFakeAdsSdk(),
+}));
+jest.mock('./widgets/ad_interstitial', () => ({
+  InterstitialAd: { instance: { load: jest.fn(async () => undefined) } },
+}));
 jest.mock('./widgets/service_locator', () => ({ initServiceLocator: jest.fn() }));
 jest.mock('./platform/debug_log/debug_log', () => ({
   debugLog: require('./platform/debug_log/debug_log.fake').createFakeDebugLog(),
@@ -19,6 +28,8 @@ jest.mock('./pages/ultra_sound_screen', () => ({ UltraSoundScreen: () => null })
 jest.mock('./pages/app_information', () => ({ AppInformationRoute: () => null }));
 
 const log = debugLog as ReturnType<typeof createFakeDebugLog>;
+const sdk = adsSdk as unknown as ReturnType<typeof createFakeAdsSdk>;
+const interstitialLoad = jest.mocked(InterstitialAd.instance.load);
 const orientation = orientationControl as ReturnType<typeof createFakeOrientationControl>;
 
 function deferred() {
@@ -35,6 +46,9 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   jest.mocked(runApp).mockClear();
+  sdk.setInitialization(Promise.resolve());
+  interstitialLoad.mockReset().mockResolvedValue(undefined);
+  jest.mocked(initServiceLocator).mockReset().mockResolvedValue(undefined);
   orientation.requests.length = 0;
   log.clear();
 });
@@ -68,6 +82,64 @@ describe('main', () => {
     await main();
     if (!serviceFails) orientation.fail(new Error('not supported'));
     else orientation.complete();
+    await flush();
+    expect(log.lines).toEqual([line]);
+    expect(runApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('initialises the ads SDK, then waits for the first interstitial load, then the service locator', async () => {
+    const order: string[] = [];
+    const initialization = deferred();
+    const load = deferred();
+    sdk.setInitialization(initialization.promise.then(() => void order.push('initialize')));
+    interstitialLoad.mockImplementation(() => {
+      order.push('load');
+      return load.promise;
+    });
+    jest.mocked(initServiceLocator).mockImplementation(async () => void order.push('initServiceLocator'));
+    void main();
+    await flush();
+    expect(order).toEqual([]);
+    initialization.resolve();
+    await flush();
+    expect(order).toEqual(['initialize', 'load']);
+    load.resolve();
+    await flush();
+    expect(order).toEqual(['initialize', 'load', 'initServiceLocator']);
+  });
+
+  it.each([
+    ['the ads SDK initialisation', 'MobileAds.initialize'],
+    ['the first interstitial load', 'InterstitialAd.load'],
+  ])('goes on when %s never settles, with one line, and shows the app', async (_which, name) => {
+    jest.useFakeTimers();
+    try {
+      const hung = new Promise<void>(() => {});
+      if (name === 'MobileAds.initialize') sdk.setInitialization(hung);
+      else interstitialLoad.mockReturnValue(hung);
+      const started = main();
+      await jest.advanceTimersByTimeAsync(adsStepBoundMs - 1);
+      expect(initServiceLocator).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await started;
+      orientation.complete();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(initServiceLocator).toHaveBeenCalledTimes(1);
+      expect(runApp).toHaveBeenCalledTimes(1);
+      expect(log.lines).toEqual([`${name} did not finish within ${adsStepBoundMs} ms; start-up goes on`]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the ads SDK initialisation', 'MobileAds.initialize failed: Error: no ads'],
+    ['the first interstitial load', 'InterstitialAd.load failed: Error: no ads'],
+  ])('logs a failure of %s in one line and still shows the app', async (which, line) => {
+    if (which === 'the ads SDK initialisation') sdk.setInitialization(Promise.reject(new Error('no ads')));
+    else interstitialLoad.mockRejectedValue(new Error('no ads'));
+    await main();
+    orientation.complete();
     await flush();
     expect(log.lines).toEqual([line]);
     expect(runApp).toHaveBeenCalledTimes(1);

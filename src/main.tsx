@@ -1,15 +1,18 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { atom, createStore, Provider } from 'jotai';
+import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import { AppInformationRoute } from './pages/app_information';
 import { UltraSoundScreen } from './pages/ultra_sound_screen';
 import { runApp } from './app_root';
 import { L10n, LocalizationsScope } from './gen_l10n/app_localizations';
+import { adsSdk } from './platform/ads_sdk';
 import { debugPrint, logUncaughtAsyncErrors } from './platform/debug_log';
 import { orientationControl } from './platform/orientation';
+import { InterstitialAd } from './widgets/ad_interstitial';
+import { createPageStackNavigator } from './widgets/page_stack';
 import { initServiceLocator } from './widgets/service_locator';
 import { ScreenScaler } from './widgets/screen_scaler';
 
@@ -23,7 +26,7 @@ export type RootStackParamList = {
   AppInformation: { version: string };
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStackNavigator<RootStackParamList>();
 
 // Light theme with a standard blue primary; the pages paint their own backgrounds.
 const theme: Theme = {
@@ -38,6 +41,20 @@ const linking = {
     screens: { MyHomePage: '', AppInformation: 'information' },
   },
 };
+
+// The information page's code loads when the page is first opened (on the web, a script of its
+// own, fetched after the main screen is drawn).
+const AppInformationRoute = lazy(() =>
+  import('./pages/app_information').then((page) => ({ default: page.AppInformationRoute })),
+);
+
+function AppInformationPage(props: NativeStackScreenProps<RootStackParamList, 'AppInformation'>) {
+  return (
+    <Suspense fallback={null}>
+      <AppInformationRoute {...props} />
+    </Suspense>
+  );
+}
 
 export function MyHomePage() {
   return (
@@ -60,7 +77,7 @@ export function MyApp() {
             <Stack.Screen name="MyHomePage" component={MyHomePage} />
             <Stack.Screen
               name="AppInformation"
-              component={AppInformationRoute}
+              component={AppInformationPage}
               options={{ animation: 'default' }}
             />
           </Stack.Navigator>
@@ -79,8 +96,43 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/** How long start-up waits for an ads step before it goes on without it. */
+export const adsStepBoundMs = 2000;
+
+/**
+ * Waits for `run`, but no longer than `ms`: an ads SDK that never answers must not keep the
+ * page from appearing. The step itself goes on in the background.
+ */
+function bounded(name: string, run: () => Promise<unknown>, ms = adsStepBoundMs): () => Promise<unknown> {
+  return () =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        debugPrint(`${name} did not finish within ${ms} ms; start-up goes on`);
+        resolve(undefined);
+      }, ms);
+      run().then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+}
+
 export async function main(): Promise<void> {
   logUncaughtAsyncErrors();
+  await step(
+    'MobileAds.initialize',
+    bounded('MobileAds.initialize', () => adsSdk.initialize()),
+  );
+  await step(
+    'InterstitialAd.load',
+    bounded('InterstitialAd.load', () => InterstitialAd.instance.load()),
+  );
   await step('initServiceLocator', initServiceLocator);
   // Not awaited: the app runs once the lock is in force (or has failed).
   void step('setPreferredOrientations', () =>

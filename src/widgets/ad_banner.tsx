@@ -1,6 +1,151 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, View } from 'react-native';
 
-/** The banner slot at the bottom of a page: one 320 x 50 banner. */
+import { AdfurikunBanner, AdfurikunBannerCallback, type AdfurikunBannerListener } from '../adfurikun/banner';
+import { appSettings } from '../app_settings';
+import { adsSdk, bannerAdSize, defaultAdRequest, type BannerAd } from '../platform/ads_sdk';
+import { debugPrint } from '../platform/debug_log';
+import { chooseAdfurikun } from './ad_network';
+
+/** The AdMob banner unit id of the running platform. */
+export function bannerAdUnitId(): string {
+  const { bannerAdUnitId: ids, webTestUnitId } = appSettings.ads.admob;
+  switch (Platform.OS) {
+    case 'android':
+      return ids.android;
+    case 'ios':
+      return ids.ios;
+    case 'web':
+      return webTestUnitId;
+    default:
+      throw new Error('Unsupported platform');
+  }
+}
+
+function adfurikunBannerAppId(): string {
+  const { android, ios } = appSettings.ads.adfurikun.bannerAppId;
+  return Platform.OS === 'android' ? android : ios;
+}
+
+/** Runs `run` once the next frame has been drawn; returns a canceller. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * The slot's state: the network fixed when the slot is made, and the one ad it owns (`_ad` for
+ * AdMob, `banner` for Adfurikun), created when the slot is inserted and released when it leaves.
+ */
+function useAdBannerState() {
+  const [useAdfurikun] = useState(chooseAdfurikun);
+  const [ads, setAds] = useState<{ _ad: BannerAd | null; banner: AdfurikunBanner | null }>({
+    _ad: null,
+    banner: null,
+  });
+  const bannerRef = useRef<AdfurikunBanner | null>(null);
+
+  const bannerListener = useCallback<AdfurikunBannerListener>(
+    (callback, appId, adNetworkKey, title, description, errorCode) => {
+      switch (callback) {
+        case AdfurikunBannerCallback.onBannerLoadFinish:
+          bannerRef.current?.play();
+          return;
+        case AdfurikunBannerCallback.onBannerLoadError: {
+          const prefix = 'AdfurikunBannerCallback.onBannerLoadError';
+          debugPrint(prefix);
+          if (appId != null) debugPrint(`${prefix} appId:${appId}`);
+          if (adNetworkKey != null) debugPrint(`${prefix} adNetworkKey:${adNetworkKey}`);
+          if (title != null) debugPrint(`${prefix} title:${title}`);
+          if (description != null) debugPrint(`${prefix} description:${description}`);
+          if (errorCode != null) debugPrint(`${prefix} errorCode:${errorCode}`);
+          return;
+        }
+        case AdfurikunBannerCallback.onBannerViewPlayStart:
+          debugPrint('AdfurikunBannerCallback.onBannerViewPlayStart');
+          return;
+        case AdfurikunBannerCallback.onBannerViewPlayFinish:
+          debugPrint('AdfurikunBannerCallback.onBannerViewPlayFinish');
+          return;
+        case AdfurikunBannerCallback.onBannerViewPlayFail:
+          debugPrint('AdfurikunBannerCallback.onBannerViewPlayFail');
+          return;
+        default:
+          // onBannerViewClicked, or no callback member.
+          return;
+      }
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const started = useAdfurikun ? startAdfurikun() : startAdmob();
+    if (!started) return;
+    // The ad is made when the slot is inserted into its page, and its view shows from then on.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setAds(started.ads);
+    return started.release;
+
+    function startAdfurikun() {
+      const banner = new AdfurikunBanner(adfurikunBannerAppId());
+      bannerRef.current = banner;
+      banner.listener = bannerListener;
+      const cancel = afterNextFrame(() => banner.load());
+      return {
+        ads: { _ad: null, banner },
+        release: () => {
+          cancel();
+          banner.destroy();
+        },
+      };
+    }
+
+    function startAdmob() {
+      let ad: BannerAd;
+      try {
+        ad = adsSdk.createBannerAd({
+          adUnitId: bannerAdUnitId(),
+          size: bannerAdSize,
+          request: defaultAdRequest,
+          listener: {},
+        });
+      } catch (error) {
+        // No AdMob on this platform: the slot stays an empty box.
+        debugPrint(String(error));
+        return null;
+      }
+      void ad.load();
+      return { ads: { _ad: ad, banner: null }, release: () => void ad.dispose() };
+    }
+  }, [useAdfurikun, bannerListener]);
+
+  return { useAdfurikun, ...ads, bannerAdUnitId, bannerListener };
+}
+
+/** The banner slot at the bottom of a page: one 320 x 50 banner from the network it chose. */
 export function AdBanner() {
-  return <View testID="ad-banner" style={{ width: 320, height: 50, alignSelf: 'center' }} />;
+  const { useAdfurikun, _ad, banner } = useAdBannerState();
+  const { AdWidget } = adsSdk;
+  return (
+    <View
+      testID="ad-banner"
+      role="complementary"
+      aria-label="Advertisement"
+      style={{
+        width: bannerAdSize.width,
+        height: bannerAdSize.height,
+        alignSelf: 'center',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {useAdfurikun ? banner?.view : _ad && <AdWidget ad={_ad} />}
+    </View>
+  );
 }

@@ -13,6 +13,10 @@ import {
 } from './ultra_sound_screen_state';
 
 jest.mock('../main', () => ({ selectedButtonStateProvider: require('jotai').atom('') }));
+const mockShowInterstitial = jest.fn();
+jest.mock('./ad_interstitial', () => ({
+  InterstitialAd: { instance: { show: () => mockShowInterstitial() } },
+}));
 jest.mock('../platform/asset_bundle/asset_bundle', () => ({
   assetBundle: { source: (path: string) => ({ uri: path }) },
 }));
@@ -45,6 +49,11 @@ function renderButtons(state: AudioState, selection = '') {
   );
   const viewModel = new FakeViewModel(events);
   viewModel.audioState = state;
+  // Never settles: the tap must not wait for the ad.
+  mockShowInterstitial.mockImplementation(() => {
+    events.push('interstitial');
+    return new Promise(() => {});
+  });
   const create = () => viewModel as unknown as UltraSoundScreenState;
   render(
     <Provider store={store}>
@@ -93,10 +102,10 @@ describe('SoundButton', () => {
     expect(events).toEqual(['select:DOG', 'change:DOG:assets/audio/18000Hz.flac']);
   });
 
-  it('stops the playing target: clear the selection, then pause', () => {
+  it('stops the playing target: clear the selection, pause, then ask for an interstitial', () => {
     const { events } = renderButtons(AudioState.playing, 'MOSQUITO');
     fireEvent.press(screen.getByLabelText('MOSQUITO'));
-    expect(events).toEqual(['select:', 'pause']);
+    expect(events).toEqual(['select:', 'pause', 'interstitial']);
     expect(imageOf('MOSQUITO')).toBe('assets/images/btn_mos_off.png');
   });
 
@@ -118,7 +127,7 @@ describe('SoundButton', () => {
     fireEvent.press(screen.getByLabelText('RAT'));
     act(() => viewModel.setAudioState(AudioState.playing));
     fireEvent.press(screen.getByLabelText('RAT'));
-    expect(events).toEqual(['select:', 'pause']);
+    expect(events).toEqual(['select:', 'pause', 'interstitial']);
   });
 
   it('is a toggle button, pressed exactly while its target is selected', () => {

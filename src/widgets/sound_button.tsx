@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 
 import { selectedButtonStateProvider } from '../main';
+import { InterstitialAd } from './ad_interstitial';
 import { ImageButton } from './image_button';
 import { useScreen } from './screen_scaler';
 import {
@@ -8,6 +9,11 @@ import {
   useUltraSoundScreenState,
   useUltraSoundScreenStateSelect,
 } from './ultra_sound_screen_state';
+
+/** Shows an interstitial, if the controller has one ready. */
+export async function interstitialAd(): Promise<void> {
+  await InterstitialAd.instance.show();
+}
 
 export interface SoundButtonProps {
   readonly imagePrefix: string;
@@ -32,6 +38,7 @@ export function SoundButton({ imagePrefix, targetId, audioAsset }: SoundButtonPr
     if (selection === targetId) {
       setSelection('');
       void viewModel.pause();
+      void interstitialAd();
     } else {
       setSelection(targetId);
       viewModel.change(targetId, audioAsset);

@@ -1,0 +1,121 @@
+// The web build has no AdMob: a local test network answers through the same interface, with
+// clearly labelled test ads. Browser tests can make every load fail, the network never answer,
+// or answer after a given time, through `window.__hushfieldAdsControl.admob` (`failLoads`,
+// `hang`, `delayMs`; read at each call, and set before the app starts by an init script).
+import { createElement, useSyncExternalStore } from 'react';
+
+import { registerTestAdsControl, showTestInterstitial, TestAdBanner } from '../test_ads';
+import type {
+  AdError,
+  AdsSdk,
+  BannerAd,
+  BannerAdOptions,
+  FullScreenContentCallback,
+  InterstitialAd,
+  InterstitialLoadOptions,
+} from './types';
+
+/** How long the test network takes to answer a load, as a real one would not answer at once. */
+const defaultDelayMs = 50;
+
+interface TestNetworkControl {
+  failLoads?: boolean;
+  hang?: boolean;
+  delayMs?: number;
+}
+
+const settings = registerTestAdsControl<TestNetworkControl>('admob', (preset) => ({ ...preset }));
+const control = () => settings;
+
+const loadsFail = () => control().failLoads === true;
+
+/** Runs `answer` later, as a network would; never, when the test asks for a silent network. */
+function answerLater(answer: () => void) {
+  if (control().hang === true) return;
+  setTimeout(answer, control().delayMs ?? defaultDelayMs);
+}
+
+const noFill: AdError = { message: 'No fill from the test network' };
+
+type BannerStatus = 'new' | 'loading' | 'loaded' | 'failed' | 'disposed';
+
+class TestBannerAd implements BannerAd {
+  private status: BannerStatus = 'new';
+  private readonly watchers = new Set<() => void>();
+
+  constructor(private readonly options: BannerAdOptions) {}
+
+  readonly subscribe = (watcher: () => void) => {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  };
+
+  readonly snapshot = () => this.status;
+
+  private set(status: BannerStatus) {
+    this.status = status;
+    this.watchers.forEach((watch) => watch());
+  }
+
+  async load() {
+    if (this.status !== 'new') return;
+    this.set('loading');
+    answerLater(() => {
+      if (this.status !== 'loading') return;
+      if (loadsFail()) {
+        this.set('failed');
+        this.options.listener.onAdFailedToLoad?.(noFill);
+      } else {
+        this.set('loaded');
+        this.options.listener.onAdLoaded?.();
+      }
+    });
+  }
+
+  async dispose() {
+    this.set('disposed');
+  }
+}
+
+function AdWidget({ ad }: { ad: BannerAd }) {
+  const banner = ad as TestBannerAd;
+  const status = useSyncExternalStore(banner.subscribe, banner.snapshot);
+  return status === 'loaded' ? createElement(TestAdBanner, { network: 'AdMob' }) : null;
+}
+
+class TestInterstitialAd implements InterstitialAd {
+  fullScreenContentCallback: FullScreenContentCallback | null = null;
+  private state: 'ready' | 'showing' | 'done' = 'ready';
+  private remove: () => void = () => {};
+
+  async show() {
+    if (this.state !== 'ready') throw new Error('The interstitial was shown or released already');
+    this.state = 'showing';
+    this.remove = showTestInterstitial({
+      network: 'AdMob',
+      onShown: () => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(),
+      onDismissed: () => {
+        this.state = 'done';
+        this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.();
+      },
+    });
+  }
+
+  async dispose() {
+    this.state = 'done';
+    this.remove();
+  }
+}
+
+export const adsSdk = {
+  // Nothing to set up locally: the page must not wait for it.
+  initialize: () => (control().hang === true ? new Promise<void>(() => {}) : Promise.resolve()),
+  createBannerAd: (options: BannerAdOptions) => new TestBannerAd(options),
+  async loadInterstitialAd({ adLoadCallback }: InterstitialLoadOptions) {
+    answerLater(() => {
+      if (loadsFail()) adLoadCallback.onAdFailedToLoad(noFill);
+      else adLoadCallback.onAdLoaded(new TestInterstitialAd());
+    });
+  },
+  AdWidget,
+} satisfies AdsSdk;

@@ -1,0 +1,2 @@
+export * from './types';
+export { adsSdk } from './ads_sdk';

@@ -1,0 +1,147 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { AdfurikunBannerCallback } from '../adfurikun/banner';
+import { adsSdk } from '../platform/ads_sdk/ads_sdk';
+import type { createFakeAdsSdk } from '../platform/ads_sdk/ads_sdk.fake';
+import { clock } from '../platform/clock/clock';
+import type { createFakeClock } from '../platform/clock/clock.fake';
+import { debugLog } from '../platform/debug_log/debug_log';
+import type { createFakeDebugLog } from '../platform/debug_log/debug_log.fake';
+import { AdBanner } from './ad_banner';
+
+jest.mock('../platform/ads_sdk/ads_sdk', () => ({
+  adsSdk: require('../platform/ads_sdk/ads_sdk.fake').createFakeAdsSdk(),
+}));
+jest.mock('../platform/clock/clock', () => ({
+  clock: require('../platform/clock/clock.fake').createFakeClock(),
+}));
+jest.mock('../platform/debug_log/debug_log', () => ({
+  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
+}));
+// The bridge's banner, recording what the slot asks of it in one list with the other banners.
+jest.mock('../adfurikun/banner', () => {
+  const { createElement } = require('react');
+  const { View: HostView } = require('react-native');
+  const actual = jest.requireActual('../adfurikun/banner');
+  class AdfurikunBanner {
+    static created: AdfurikunBanner[] = [];
+    static events: string[] = [];
+    listener: unknown = null;
+    appId: string;
+    number: number;
+    constructor(id: string) {
+      this.appId = id;
+      this.number = AdfurikunBanner.created.length;
+      AdfurikunBanner.created.push(this);
+      AdfurikunBanner.events.push(`init ${this.number}`);
+    }
+    get view() {
+      return createElement(HostView, { testID: `adfurikun-view-${this.number}` });
+    }
+    load() {
+      AdfurikunBanner.events.push(`load ${this.number} listener:${this.listener !== null}`);
+    }
+    play() {
+      AdfurikunBanner.events.push(`play ${this.number}`);
+    }
+    destroy() {
+      AdfurikunBanner.events.push(`destroy ${this.number}`);
+    }
+  }
+  return { ...actual, AdfurikunBanner };
+});
+
+const sdk = adsSdk as unknown as ReturnType<typeof createFakeAdsSdk>;
+const fakeClock = clock as ReturnType<typeof createFakeClock>;
+const log = debugLog as ReturnType<typeof createFakeDebugLog>;
+
+type Listener = (...args: unknown[]) => void;
+interface RecordedBanner {
+  listener: Listener | null;
+}
+const bridge = jest.requireMock('../adfurikun/banner').AdfurikunBanner as {
+  created: RecordedBanner[];
+  events: string[];
+};
+
+beforeEach(() => {
+  bridge.created.length = 0;
+  bridge.events.length = 0;
+  sdk.banners.length = 0;
+  log.clear();
+});
+
+describe('AdBanner with AdMob', () => {
+  it('loads a 320 x 50 banner with the default request, shows it, and releases it when the page goes', () => {
+    fakeClock.set(3000);
+    const page = render(<AdBanner />);
+    expect(sdk.banners).toHaveLength(1);
+    const [banner] = sdk.banners;
+    expect(banner.options).toMatchObject({
+      adUnitId: 'ca-app-pub-3940256099942544/2934735716',
+      size: { width: 320, height: 50 },
+      request: {},
+      listener: {},
+    });
+    expect(banner.loads).toBe(1);
+    expect(screen.getByTestId(`admob-ad-widget:${banner.options.adUnitId}`)).toBeTruthy();
+    expect(screen.getByTestId('ad-banner')).toHaveStyle({ width: 320, height: 50 });
+    page.unmount();
+    expect(banner.disposed).toBe(true);
+    expect(bridge.events).toEqual([]);
+  });
+});
+
+describe('AdBanner with Adfurikun', () => {
+  it('sets the listener before the load, which follows the first frame, and plays once loaded', async () => {
+    fakeClock.set(3001);
+    render(<AdBanner />);
+    expect(bridge.created).toHaveLength(1);
+    expect(screen.getByTestId('adfurikun-view-0')).toBeTruthy();
+    await waitFor(() => expect(bridge.events).toEqual(['init 0', 'load 0 listener:true']));
+    bridge.created[0].listener?.(AdfurikunBannerCallback.onBannerLoadFinish, 'a', null, null, null, null);
+    expect(bridge.events).toContain('play 0');
+    expect(sdk.banners).toEqual([]);
+  });
+
+  it('gives each page its own banner and destroys exactly the one whose page closes', async () => {
+    fakeClock.set(3002);
+    render(
+      <View>
+        <AdBanner />
+      </View>,
+    );
+    const information = render(<AdBanner />);
+    await waitFor(() => expect(bridge.events.filter((e) => e.startsWith('load'))).toHaveLength(2));
+    information.unmount();
+    expect(bridge.events.filter((e) => e.startsWith('destroy'))).toEqual(['destroy 1']);
+  });
+
+  it('logs load errors with each present detail, and the play events; a click prints nothing', () => {
+    fakeClock.set(3001);
+    render(<AdBanner />);
+    const listener = bridge.created[0].listener!;
+    listener(AdfurikunBannerCallback.onBannerLoadError, null, null, null, null, 3);
+    listener(AdfurikunBannerCallback.onBannerViewClicked, 'a', 'k', 't', 'd', 1);
+    listener(null, 'a', 'k', 't', 'd', 1);
+    listener(AdfurikunBannerCallback.onBannerLoadError, 'a', 'k', 't', 'd', 12);
+    listener(AdfurikunBannerCallback.onBannerViewPlayStart, null, null, null, null, null);
+    listener(AdfurikunBannerCallback.onBannerViewPlayFinish, null, null, null, null, null);
+    listener(AdfurikunBannerCallback.onBannerViewPlayFail, null, null, null, null, null);
+    expect(log.lines).toEqual([
+      'AdfurikunBannerCallback.onBannerLoadError',
+      'AdfurikunBannerCallback.onBannerLoadError errorCode:3',
+      'AdfurikunBannerCallback.onBannerLoadError',
+      'AdfurikunBannerCallback.onBannerLoadError appId:a',
+      'AdfurikunBannerCallback.onBannerLoadError adNetworkKey:k',
+      'AdfurikunBannerCallback.onBannerLoadError title:t',
+      'AdfurikunBannerCallback.onBannerLoadError description:d',
+      'AdfurikunBannerCallback.onBannerLoadError errorCode:12',
+      'AdfurikunBannerCallback.onBannerViewPlayStart',
+      'AdfurikunBannerCallback.onBannerViewPlayFinish',
+      'AdfurikunBannerCallback.onBannerViewPlayFail',
+    ]);
+    expect(bridge.events).not.toContain('play 0');
+  });
+});

@@ -1,0 +1,15 @@
+import { clock } from '../platform/clock';
+
+/**
+ * The network rule shared by the banner slots and the interstitial controller: the milliseconds
+ * since 1970 modulo 3 (made non-negative); 1 or 2 picks Adfurikun, 0 picks AdMob.
+ */
+export function adfurikunChosenAt(ms: number): boolean {
+  const remainder = ((Math.trunc(ms) % 3) + 3) % 3;
+  return remainder > 0;
+}
+
+/** Reads the clock and applies the rule. */
+export function chooseAdfurikun(): boolean {
+  return adfurikunChosenAt(clock.now());
+}

@@ -1,0 +1,68 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  useTheme,
+  type ParamListBase,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import type { createNativeStackNavigator, NativeStackNavigatorProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * The browser's page stack: what the platform stack draws on the web (every page on the stack
+ * stays mounted, only the top one is shown; no header, no transition), without its header,
+ * search bar and animation code, which would more than double the first screen's script.
+ */
+function PageStack({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: NativeStackNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  const { colors } = useTheme();
+  const stack = state as StackNavigationState<ParamListBase>;
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {stack.routes.map((route, i) => {
+          const { options, render } = descriptors[route.key];
+          const top = i === stack.index;
+          return (
+            <View
+              key={route.key}
+              aria-hidden={!top}
+              style={[
+                StyleSheet.absoluteFill,
+                { backgroundColor: colors.background, display: top ? 'flex' : 'none' },
+              ]}
+            >
+              <View style={[styles.stack, options.contentStyle]}>{render()}</View>
+            </View>
+          );
+        })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+const styles = StyleSheet.create({ stack: { flex: 1 } });
+
+export const createPageStackNavigator = ((config?: object) =>
+  createNavigatorFactory(PageStack)(config)) as unknown as typeof createNativeStackNavigator;
