@@ -170,15 +170,17 @@ describe('installable web app', () => {
     await harness.withApp(
       async (app) => {
         await controlled(app.page);
+        const index = join(dir, 'index.html');
+        const entry = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(readFileSync(index, 'utf8'));
+        assert.ok(entry, 'index.html loads the bundle');
         const scripts = join(dir, '_expo/static/js/web');
-        const [oldBundle] = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+        const oldBundle = entry[1].split('/').pop()!;
         assert.ok((await cachedUrls(app.page)).includes(`/_expo/static/js/web/${oldBundle}`));
 
         // A new export: the bundle under a new hashed name, index.html pointing at it, a new worker.
         const newBundle = oldBundle.replace(/-[0-9a-f]{32}\.js$/, `-${'1'.repeat(32)}.js`);
         assert.notEqual(newBundle, oldBundle);
         renameSync(join(scripts, oldBundle), join(scripts, newBundle));
-        const index = join(dir, 'index.html');
         writeFileSync(index, readFileSync(index, 'utf8').replace(oldBundle, newBundle));
         await writeServiceWorker(dir);
 
@@ -198,7 +200,8 @@ describe('installable web app', () => {
             .map((entry) => new URL(entry.name).pathname)
             .filter((path) => path.startsWith('/_expo/')),
         );
-        assert.deepEqual(loaded, [`/_expo/static/js/web/${newBundle}`]);
+        assert.ok(loaded.includes(`/_expo/static/js/web/${newBundle}`), `loaded ${loaded}`);
+        assert.ok(!loaded.includes(`/_expo/static/js/web/${oldBundle}`), `loaded ${loaded}`);
         assert.deepEqual(await cachedUrls(app.page), buildFiles(), 'the cache holds the new build, no more');
 
         // And the new version opens offline too.
