@@ -13,8 +13,8 @@ before(async () => {
 after(() => harness?.close());
 
 const languages = [
-  { language: 'English', locale: 'en-US', information: 'Information', back: 'Back' },
-  { language: 'Japanese', locale: 'ja-JP', information: '情報', back: '戻る' },
+  { language: 'English', locale: 'en-US', information: 'Information', back: 'Back', ad: 'Advertisement' },
+  { language: 'Japanese', locale: 'ja-JP', information: '情報', back: '戻る', ad: '広告' },
 ] as const;
 
 type Language = (typeof languages)[number];
@@ -96,6 +96,37 @@ describe('accessibility audit', () => {
     }
   }
 
+  for (const network of ['AdMob', 'Adfurikun'] as const) {
+    for (const l of languages) {
+      it(`finds no violation with ${network}'s ads showing in ${l.language}`, async () => {
+        await harness.withApp(
+          async (app) => {
+            // The slot is a landmark named in the page's language; the ad in it says it is one.
+            const slot = app.page.getByRole('complementary', { name: l.ad }).filter({ visible: true });
+            const banner = slot.getByTestId('test-ad-banner');
+            await banner.waitFor({ timeout: 5000 });
+            await banner.getByRole('img', { name: 'Advertisement' }).waitFor();
+            await app.assertAccessible(`the main screen with ${network}'s banner (${l.language})`);
+
+            await app.tap(app.button(l.information));
+            await app.button(l.back).waitFor({ state: 'visible', timeout: 5000 });
+            await banner.waitFor({ timeout: 5000 });
+            await app.assertAccessible(`the information page with ${network}'s banner (${l.language})`);
+            await app.tap(app.button(l.back));
+            await app.button(l.back).waitFor({ state: 'detached', timeout: 5000 });
+
+            await app.tap('DOG');
+            await app.waitForTone(18000);
+            await app.tap('DOG');
+            await app.page.getByTestId('test-ad-interstitial').waitFor({ timeout: 5000 });
+            await app.assertAccessible(`${network}'s interstitial (${l.language})`);
+          },
+          { locale: l.locale, ads: { network } },
+        );
+      });
+    }
+  }
+
   it('finds no violation on the main screen with its still animation', async () => {
     await harness.withApp(
       async (app) => {
@@ -153,6 +184,30 @@ describe('keyboard', () => {
         assert.notDeepEqual(withFocus, unfocused, 'the focused control looks different');
       }
     });
+  });
+
+  it('the interstitial keeps the keyboard until closed, then gives the focus back to the target', async () => {
+    await harness.withApp(
+      async (app) => {
+        await app.target('DOG').focus();
+        await app.page.keyboard.press('Enter');
+        await app.waitForTone(18000);
+        await app.page.keyboard.press('Enter');
+        const ad = app.page.getByTestId('test-ad-interstitial');
+        await ad.waitFor({ timeout: 5000 });
+        await app.page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Close');
+        for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+          await app.page.keyboard.press(key);
+          assert.equal(await focused(app), 'Close', `${key} stays in the ad`);
+        }
+        await app.page.keyboard.press('Enter');
+        await ad.waitFor({ state: 'detached', timeout: 5000 });
+        assert.equal(await focused(app), 'DOG');
+        await app.page.keyboard.press('Tab');
+        assert.equal(await focused(app), 'CAT');
+      },
+      { ads: { network: 'AdMob' } },
+    );
   });
 
   for (const [how, close] of [

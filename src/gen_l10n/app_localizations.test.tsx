@@ -41,6 +41,7 @@ const english = {
   informationButtonLabel: 'Information',
   backButtonLabel: 'Back',
   toneStopped: 'Stopped',
+  advertisementLabel: 'Advertisement',
 };
 const japanese = {
   informationTitle: '情報',
@@ -51,6 +52,7 @@ const japanese = {
   informationButtonLabel: '情報',
   backButtonLabel: '戻る',
   toneStopped: '停止',
+  advertisementLabel: '広告',
 };
 
 const parse = (tag: string) => Locale.parse(tag)!;

@@ -84,8 +84,8 @@ export abstract class L10n {
   /** Label of the review entry. */
   abstract readonly reviewLabel: string;
 
-  // What assistive technology says: the names of the two image buttons and what a live region
-  // announces when a tone starts or stops.
+  // What assistive technology says: the names of the two image buttons, what a live region
+  // announces when a tone starts or stops, and the name of the banner slot.
   /** Name of the information button on the main screen. */
   abstract readonly informationButtonLabel: string;
   /** Name of the information page's back control. */
@@ -94,6 +94,8 @@ export abstract class L10n {
   abstract tonePlaying(targetId: string): string;
   /** Said when the tone stops. */
   abstract readonly toneStopped: string;
+  /** Name of the banner slot's region. */
+  abstract readonly advertisementLabel: string;
 
   static readonly delegate: LocalizationsDelegate<L10n> = new _L10nDelegate();
 

@@ -13,4 +13,5 @@ export class L10nEn implements L10n {
     return `${targetId} playing`;
   }
   readonly toneStopped = 'Stopped';
+  readonly advertisementLabel = 'Advertisement';
 }

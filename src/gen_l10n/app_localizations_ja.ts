@@ -13,4 +13,5 @@ export class L10nJa implements L10n {
     return `${targetId} 再生中`;
   }
   readonly toneStopped = '停止';
+  readonly advertisementLabel = '広告';
 }

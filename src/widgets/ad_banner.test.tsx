@@ -1,7 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render as renderOutsideApp, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { AdfurikunBannerCallback } from '../adfurikun/banner';
+import { LocalizationsScope } from '../gen_l10n/app_localizations';
 import { adsSdk } from '../platform/ads_sdk/ads_sdk';
 import type { createFakeAdsSdk } from '../platform/ads_sdk/ads_sdk.fake';
 import { clock } from '../platform/clock/clock';
@@ -10,6 +11,8 @@ import { debugLog } from '../platform/debug_log/debug_log';
 import type { createFakeDebugLog } from '../platform/debug_log/debug_log.fake';
 import { AdBanner } from './ad_banner';
 
+let mockDeviceLocales: readonly string[] = ['en-US'];
+jest.mock('../gen_l10n/device_locales', () => ({ usePreferredLocaleTags: () => mockDeviceLocales }));
 jest.mock('../platform/ads_sdk/ads_sdk', () => ({
   adsSdk: require('../platform/ads_sdk/ads_sdk.fake').createFakeAdsSdk(),
 }));
@@ -52,6 +55,9 @@ jest.mock('../adfurikun/banner', () => {
   return { ...actual, AdfurikunBanner };
 });
 
+// The slot names itself in the app's language, so it sits inside the app's localizations.
+const render = (ui: React.ReactElement) => renderOutsideApp(ui, { wrapper: LocalizationsScope });
+
 const sdk = adsSdk as unknown as ReturnType<typeof createFakeAdsSdk>;
 const fakeClock = clock as ReturnType<typeof createFakeClock>;
 const log = debugLog as ReturnType<typeof createFakeDebugLog>;
@@ -66,10 +72,22 @@ const bridge = jest.requireMock('../adfurikun/banner').AdfurikunBanner as {
 };
 
 beforeEach(() => {
+  mockDeviceLocales = ['en-US'];
   bridge.created.length = 0;
   bridge.events.length = 0;
   sdk.banners.length = 0;
   log.clear();
+});
+
+it.each([
+  ['en-US', 'Advertisement'],
+  ['ja-JP', '広告'],
+])('in %s is a complementary region named %s', (locale, name) => {
+  mockDeviceLocales = [locale];
+  fakeClock.set(3000);
+  render(<AdBanner />);
+  expect(screen.getByLabelText(name)).toBe(screen.getByTestId('ad-banner'));
+  expect(screen.getByTestId('ad-banner').props.role).toBe('complementary');
 });
 
 describe('AdBanner with AdMob', () => {

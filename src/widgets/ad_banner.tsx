@@ -3,6 +3,7 @@ import { Platform, View } from 'react-native';
 
 import { AdfurikunBanner, AdfurikunBannerCallback, type AdfurikunBannerListener } from '../adfurikun/banner';
 import { appSettings } from '../app_settings';
+import { L10n } from '../gen_l10n/app_localizations';
 import { adsSdk, bannerAdSize, defaultAdRequest, type BannerAd } from '../platform/ads_sdk';
 import { debugPrint } from '../platform/debug_log';
 import { chooseAdfurikun } from './ad_network';
@@ -131,12 +132,13 @@ function useAdBannerState() {
 /** The banner slot at the bottom of a page: one 320 x 50 banner from the network it chose. */
 export function AdBanner() {
   const { useAdfurikun, _ad, banner } = useAdBannerState();
+  const l10n = L10n.of();
   const { AdWidget } = adsSdk;
   return (
     <View
       testID="ad-banner"
       role="complementary"
-      aria-label="Advertisement"
+      aria-label={l10n.advertisementLabel}
       style={{
         width: bannerAdSize.width,
         height: bannerAdSize.height,

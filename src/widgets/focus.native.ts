@@ -6,7 +6,13 @@ const afterTransitionMs = 500;
 /** Moves the screen reader's focus to the element. */
 export function focusElement(view: View | null): void {
   setTimeout(() => {
-    const node = view && findNodeHandle(view);
+    let node: number | null = null;
+    try {
+      node = view && findNodeHandle(view);
+    } catch {
+      // The element went away during the transition: there is nothing to focus.
+      return;
+    }
     if (node) AccessibilityInfo.setAccessibilityFocus(node);
   }, afterTransitionMs);
 }

@@ -47,7 +47,8 @@ export function PlaybackAnnouncement() {
   );
 }
 
-// Read by assistive technology, drawn nowhere.
+// Read by assistive technology, drawn nowhere. Phones' screen readers may pass over a fully
+// transparent view, so there the text is transparent instead.
 const visuallyHidden = {
   position: 'absolute',
   width: 1,
@@ -55,5 +56,5 @@ const visuallyHidden = {
   margin: -1,
   padding: 0,
   overflow: 'hidden',
-  opacity: 0,
+  ...Platform.select({ web: { opacity: 0 }, default: { color: 'transparent' } }),
 } as const;

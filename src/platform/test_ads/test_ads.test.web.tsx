@@ -29,6 +29,23 @@ describe('test interstitial', () => {
     expect(screen.queryByText('Test ad · Adfurikun')).toBeNull();
   });
 
+  it.each([
+    ['closed by the user', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    ['taken away by its owner', (remove: () => void) => remove()],
+  ])('takes the focus and gives it back when %s', (_how, leave) => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    let remove = () => {};
+    act(() => {
+      remove = showTestInterstitial({ network: 'AdMob' });
+    });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close' }));
+    act(() => leave(remove));
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('goes away without a dismissal when taken away by its owner', () => {
     const onDismissed = jest.fn();
     let remove = () => {};

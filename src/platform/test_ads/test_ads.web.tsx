@@ -54,6 +54,8 @@ export interface TestInterstitialOptions {
  * away without telling `onDismissed` (for an ad that is released while it shows).
  */
 export function showTestInterstitial({ network, onShown, onDismissed }: TestInterstitialOptions): () => void {
+  // The focus goes back where it was when the ad leaves, as from any modal dialog.
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
@@ -63,6 +65,7 @@ export function showTestInterstitial({ network, onShown, onDismissed }: TestInte
     open = false;
     root.unmount();
     host.remove();
+    if (opener?.isConnected) opener.focus({ preventScroll: true });
   };
   const close = () => {
     if (!open) return;
@@ -88,6 +91,11 @@ function TestInterstitial({
     onShown?.();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
+      // A modal dialog keeps the keyboard: its one control is all that Tab reaches.
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        (closeRef.current as unknown as HTMLElement | null)?.focus?.();
+      }
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
