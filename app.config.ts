@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appSettings from './src/app_settings.json';
+import pageGradient from './src/widgets/background_colors.json';
 
 const { admob } = appSettings.ads;
 
@@ -74,7 +75,7 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
   },
   // Also the installed web app's manifest (scripts/web-app.mjs): the theme is the top of the
-  // page's gradient, the splash behind it the page's own background.
+  // page's gradient, the splash behind it its end.
   web: {
     favicon: './assets/favicon.png',
     name: 'Hushfield',
@@ -83,8 +84,8 @@ const config: ExpoConfig = {
     display: 'standalone',
     startUrl: '/',
     scope: '/',
-    themeColor: '#1c2559',
-    backgroundColor: '#04040e',
+    themeColor: pageGradient[0],
+    backgroundColor: pageGradient[1],
   },
   plugins: [
     'expo-asset',

@@ -9,6 +9,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { root } from './ensure-deps.mjs';
+import { writeFirstFrame } from './first-frame.mjs';
 
 const inputs = [
   'src',
@@ -24,6 +25,7 @@ const inputs = [
   'tsconfig.json',
   'package-lock.json',
   '.env',
+  'scripts/first-frame.mjs',
 ];
 const stampName = '.hushfield-export-stamp';
 
@@ -75,6 +77,7 @@ export function exportWeb({ outDir = 'dist', force = false, minify = true, quiet
     console.error(`[export] expo export failed (exit ${result.status ?? result.signal})`);
     return false;
   }
+  writeFirstFrame(dir);
   const app = spawnSync(process.execPath, [join(root, 'scripts/web-app.mjs'), dir], {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
