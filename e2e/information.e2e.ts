@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { appSettings } from '../src/app_settings';
-import { sleep, startHarness, type AppPage, type Harness } from './harness';
+import { addStyle, sleep, startHarness, type AppPage, type Harness } from './harness';
 
 const english = ['Information', 'Version', 'Support', 'Home Page', 'Revue'];
 const japanese = ['情報', 'バージョン', 'サポート', 'ホームページ', 'レビュー'];
@@ -254,13 +254,8 @@ describe('information page', () => {
       await openInformation(app);
       const label = shownText(app.page, 'Home Page');
       const before = await fontSize(label);
-      // Wider letters, as a longer text or a bigger font would make them (through the CSSOM: the
-      // page's policy refuses a <style> tag).
-      await app.page.evaluate(() => {
-        const sheet = new CSSStyleSheet();
-        sheet.replaceSync('[role="button"] [dir="auto"] { letter-spacing: 3em; }');
-        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-      });
+      // Wider letters, as a longer text or a bigger font would make them.
+      await addStyle(app.page, '[role="button"] [dir="auto"] { letter-spacing: 3em; }');
       await app.page.waitForFunction(
         (was) => {
           const shown = [...document.querySelectorAll('[dir="auto"]:not([aria-hidden="true"])')].find(
