@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { root } from './ensure-deps.mjs';
+import { writeFirstFrame } from './first-frame.mjs';
 
 const inputs = [
   'src',
@@ -20,6 +21,7 @@ const inputs = [
   'tsconfig.json',
   'package-lock.json',
   '.env',
+  'scripts/first-frame.mjs',
 ];
 const stampName = '.hushfield-export-stamp';
 
@@ -71,6 +73,7 @@ export function exportWeb({ outDir = 'dist', force = false, minify = true, quiet
     console.error(`[export] expo export failed (exit ${result.status ?? result.signal})`);
     return false;
   }
+  writeFirstFrame(dir);
   writeFileSync(stamp, print + '\n');
   return true;
 }

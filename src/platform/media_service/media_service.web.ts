@@ -44,6 +44,11 @@ export function silentWavUri(): string {
 
 type Send = (...request: MediaRequest) => Promise<void>;
 
+function whenIdle(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 1000 });
+  else setTimeout(run, 200);
+}
+
 function session(): MediaSession | null {
   try {
     return typeof navigator !== 'undefined' && navigator.mediaSession ? navigator.mediaSession : null;
@@ -156,8 +161,9 @@ export function createWebMediaSystem(): MediaSystem {
     async configure() {},
     listen(next) {
       send = next;
-      // Made now, at start: building it takes a few ms that a tap shouldn't wait for.
-      silentWavUri();
+      // Made once the page is idle after start: building it takes a few ms that neither the
+      // first frame nor a tap should wait for.
+      whenIdle(silentWavUri);
       for (const [action, handler] of actions) {
         guarded(`setActionHandler(${action})`, (s) => s.setActionHandler(action, handler));
       }
