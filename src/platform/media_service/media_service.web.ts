@@ -80,13 +80,16 @@ class SilentElement {
     if (typeof Audio === 'undefined') return;
     let el = this.element;
     if (!el) {
-      el = new Audio();
+      const made = new Audio();
+      el = made;
       el.loop = true;
       el.preload = 'auto';
       el.src = silentWavUri();
       el.addEventListener('pause', () => {
         // A pause we didn't ask for is the browser's (another tab took audio focus, a call).
-        if (this.wanted && this.element === el) this.onSystemPause();
+        // The event comes a task late: the one of our own pause may arrive after a newer play,
+        // and it is that pause's, not the browser's, while the element plays again.
+        if (this.wanted && this.element === made && made.paused) this.onSystemPause();
       });
       this.element = el;
     }
