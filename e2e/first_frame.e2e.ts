@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startHarness, targets, type AppPage, type Harness } from './harness';
+import { addStyle, startHarness, targets, type AppPage, type Harness } from './harness';
 
 let harness: Harness;
 before(async () => {
@@ -59,7 +59,7 @@ describe('static first frame', () => {
     try {
       const { page } = app;
       // The backgrounds alone: every picture hidden, then the app too, which covers the frame.
-      await page.addStyleTag({ content: 'img { visibility: hidden !important; }' });
+      await addStyle(page, 'img { visibility: hidden !important; }');
       const shot = async () => {
         // The page's colours at a size the test can read: decoded from the screenshot in the page.
         const png = (await page.screenshot()).toString('base64');
@@ -76,7 +76,7 @@ describe('static first frame', () => {
         }, png);
       };
       const drawn = await shot();
-      await page.addStyleTag({ content: '#root { visibility: hidden !important; }' });
+      await addStyle(page, '#root { visibility: hidden !important; }');
       const frame = await shot();
       assert.equal(frame.length, drawn.length);
       let worst = 0;

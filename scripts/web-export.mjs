@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Exports the web build into dist/ (or another folder), skipping the export when nothing
-// it is built from has changed since the last one.
+// it is built from has changed since the last one, and makes it an installable offline app
+// (scripts/web-app.mjs: manifest, policy, service worker).
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,9 @@ import { writeFirstFrame } from './first-frame.mjs';
 const inputs = [
   'src',
   'assets',
+  'public',
+  'scripts/web-export.mjs',
+  'scripts/web-app.mjs',
   'index.ts',
   'app.config.ts',
   'app.json',
@@ -74,6 +78,14 @@ export function exportWeb({ outDir = 'dist', force = false, minify = true, quiet
     return false;
   }
   writeFirstFrame(dir);
+  const app = spawnSync(process.execPath, [join(root, 'scripts/web-app.mjs'), dir], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
+  if (app.status !== 0) {
+    console.error(`[export] making the installable app failed (exit ${app.status ?? app.signal})`);
+    return false;
+  }
   writeFileSync(stamp, print + '\n');
   return true;
 }
