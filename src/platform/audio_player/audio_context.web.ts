@@ -7,8 +7,8 @@ export interface AudioContextEnvironment {
   createContext(sampleRate: number | undefined): AudioContext;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
-  /** Runs `run` once the page has drawn its pending frames and has nothing else to do. */
-  whenIdle(run: () => void): void;
+  /** Runs `run` soon after the page has drawn its next frame. */
+  afterFrame(run: () => void): void;
 }
 
 export interface AudioContextOwner {
@@ -60,7 +60,7 @@ export class AudioContextLifecycle {
     if (this.warmed || this.context) return;
     this.warmed = true;
     // Making it holds up the page for several ms, which the first frame should not wait for.
-    this.env.whenIdle(() => {
+    this.env.afterFrame(() => {
       if (!this.context) this.suspendNow(this.make());
     });
   }

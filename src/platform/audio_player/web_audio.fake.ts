@@ -206,8 +206,8 @@ export function createFakeEnvironment({ hardwareRate = 48000 } = {}) {
     clearTimeout(handle: unknown) {
       timers = timers.filter((t) => t.id !== handle);
     },
-    /** At once: the page is always idle here. */
-    whenIdle(run: () => void) {
+    /** At once: there are no frames here. */
+    afterFrame(run: () => void) {
       run();
     },
     inGesture() {

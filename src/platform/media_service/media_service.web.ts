@@ -44,9 +44,16 @@ export function silentWavUri(): string {
 
 type Send = (...request: MediaRequest) => Promise<void>;
 
-function whenIdle(run: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 1000 });
-  else setTimeout(run, 200);
+/** Runs `run` soon after the page has drawn its next frame (or in a while, if it draws none). */
+function afterFrame(run: () => void) {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 250);
 }
 
 function session(): MediaSession | null {
@@ -164,9 +171,9 @@ export function createWebMediaSystem(): MediaSystem {
     async configure() {},
     listen(next) {
       send = next;
-      // Made once the page is idle after start: building it takes a few ms that neither the
-      // first frame nor a tap should wait for.
-      whenIdle(silentWavUri);
+      // Made just after the first frame: building it takes a few ms that neither that frame
+      // nor a tap should wait for.
+      afterFrame(silentWavUri);
       for (const [action, handler] of actions) {
         guarded(`setActionHandler(${action})`, (s) => s.setActionHandler(action, handler));
       }
