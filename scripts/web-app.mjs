@@ -9,6 +9,8 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { hashedName } from './serve-web.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
 
@@ -110,7 +112,7 @@ export async function writeServiceWorker(dir) {
     globIgnores: [serviceWorkerFile, 'metadata.json', '**/*.map', '.*'],
     swDest: join(dir, serviceWorkerFile),
     // Hashed names change with their content, so their URL is their revision.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
+    dontCacheBustURLsMatching: hashedName,
     maximumFileSizeToCacheInBytes: 16 << 20,
     // Any page path is the one-page app.
     navigateFallback: '/index.html',
