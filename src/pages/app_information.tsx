@@ -76,6 +76,7 @@ export function AppInformation({ version }: { version: string }) {
             <ScaleDownText
               x={0}
               y={0.9}
+              heading={1}
               style={{ color: informationColors.text, fontWeight: '700', fontSize: sp(20) }}
             >
               {l10n.informationTitle}
@@ -111,6 +112,7 @@ export function AppInformation({ version }: { version: string }) {
           <ScaleDownText
             x={-0.9}
             y={0.2}
+            heading={2}
             style={{ color: informationColors.heading, fontWeight: '700', fontSize: sp(10) }}
           >
             {l10n.supportHeading}
