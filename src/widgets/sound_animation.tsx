@@ -1,4 +1,4 @@
-import { Image, type ImageLoadEventData, type ImageProps } from 'expo-image';
+import { Image, type ImageLoadEventData, type ImageProps } from './app_image';
 import { atom, useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';

@@ -261,6 +261,10 @@ const browserEnvironment: WebAudioEnvironment = {
     return new DataView(await response.arrayBuffer());
   },
   setTimeout: (run, ms) => setTimeout(run, ms),
+  whenIdle: (run) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 500 });
+    else setTimeout(run, 100);
+  },
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   inGesture: () => typeof navigator !== 'undefined' && navigator.userActivation?.isActive === true,
 };
