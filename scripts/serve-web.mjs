@@ -59,8 +59,11 @@ function fileAt(dir, urlPath) {
   return null;
 }
 
-/** name.<32 hex>.ext (assets) or name-<32 hex>.js (bundles): a new content gets a new name. */
-const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+/**
+ * name.<hex>.ext (assets, the first frame's sheet) or name-<hex>.js (bundles), with at least 16
+ * hex digits of the content's hash: a new content gets a new name.
+ */
+export const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
 
 const policyMeta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
 const policyCache = new Map();

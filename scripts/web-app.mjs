@@ -9,6 +9,8 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { hashedName } from './serve-web.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
 
@@ -23,32 +25,18 @@ const manifestIcons = [
 ];
 const appleTouchIcon = '/icons/apple-touch-icon.png';
 
-/**
- * Fixed style sheets that libraries write into a <style> element of their own at run time;
- * the policy allows each by the hash of its text, read from the installed library.
- */
-const libraryStyles = [{ module: 'expo-image/src/web/imageStyles.tsx', text: /const style = `([^`$\\]*)`;/ }];
-
-function libraryStyleTexts() {
-  return libraryStyles.map(({ module, text }) => {
-    const match = text.exec(readFileSync(require.resolve(module), 'utf8'));
-    if (!match)
-      throw new Error(`${module} no longer holds its style sheet as ${text}: see what it injects now`);
-    return match[1];
-  });
-}
-
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /**
- * The page's policy. Styles: the inline blocks of index.html and the libraries' sheets by
- * their hashes, and the empty <style> element react-native-web adds and then fills through
- * the CSSOM (rules inserted that way are not checked). data: images are the animation layers shown from their bytes;
+ * The page's policy. Styles: the inline blocks of index.html by their hashes, and the empty
+ * <style> element react-native-web adds and then fills through the CSSOM (rules inserted that
+ * way are not checked). A library that writes a <style> of its own with text in it (expo-image
+ * does, on the web) would need that text's hash here; every browser test fails on a violation. data: images are the animation layers shown from their bytes;
  * data: media is the silent WAV that keeps the browser's media session alive.
  * frame-ancestors is not allowed in a meta tag: the server adds it (serve-web.mjs).
  */
 export function contentSecurityPolicy(inlineStyles = []) {
-  const styles = [...new Set(['', ...inlineStyles, ...libraryStyleTexts()])].map(sha256);
+  const styles = [...new Set(['', ...inlineStyles])].map(sha256);
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -110,7 +98,7 @@ export async function writeServiceWorker(dir) {
     globIgnores: [serviceWorkerFile, 'metadata.json', '**/*.map', '.*'],
     swDest: join(dir, serviceWorkerFile),
     // Hashed names change with their content, so their URL is their revision.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
+    dontCacheBustURLsMatching: hashedName,
     maximumFileSizeToCacheInBytes: 16 << 20,
     // Any page path is the one-page app.
     navigateFallback: '/index.html',
