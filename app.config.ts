@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appSettings from './src/app_settings.json';
+import pageGradient from './src/widgets/background_colors.json';
 
 const { admob } = appSettings.ads;
 
@@ -73,11 +74,18 @@ const config: ExpoConfig = {
     ],
     predictiveBackGestureEnabled: false,
   },
+  // Also the installed web app's manifest (scripts/web-app.mjs): the theme is the top of the
+  // page's gradient, the splash behind it its end.
   web: {
     favicon: './assets/favicon.png',
     name: 'Hushfield',
     shortName: 'Hushfield',
     orientation: 'portrait',
+    display: 'standalone',
+    startUrl: '/',
+    scope: '/',
+    themeColor: pageGradient[0],
+    backgroundColor: pageGradient[1],
   },
   plugins: [
     'expo-asset',

@@ -2,8 +2,17 @@
 // them: start-up to the six buttons, the JavaScript they add, and tap-to-tone latency and loop
 // dropout while a banner loads.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { sleep, startHarness, type AppPage, type Harness, type OpenOptions } from '../e2e/harness';
 import type { ProbeWindow as PageProbeWindow } from '../e2e/page-probe';
@@ -62,6 +71,76 @@ interface Tap {
   dropout: number;
 }
 
+/** The app's own ads code, by source path. */
+const adsSource = /src\/(adfurikun\/|platform\/(ads_sdk|method_channel|test_ads|clock)\/|widgets\/ad_)/;
+
+const vlqDigits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Decodes one line of a source map's mappings into [generated column, source index] pairs. */
+function decodeLine(line: string, state: { source: number }): [number, number][] {
+  const out: [number, number][] = [];
+  let column = 0;
+  for (const segment of line.split(',')) {
+    if (!segment) continue;
+    const values: number[] = [];
+    let value = 0;
+    let shift = 0;
+    for (const char of segment) {
+      const digit = vlqDigits.indexOf(char);
+      value += (digit & 31) << shift;
+      if (digit & 32) {
+        shift += 5;
+      } else {
+        values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    column += values[0];
+    if (values.length > 1) state.source += values[1];
+    out.push([column, values.length > 1 ? state.source : -1]);
+  }
+  return out;
+}
+
+/**
+ * What the ads' own modules cost in an export with source maps: the gzipped size of the
+ * JavaScript minus that of the same JavaScript with the ads' code cut out.
+ */
+function adsShare(mapsDist: string): { raw: number; gzipped: number } {
+  const dir = join(mapsDist, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzipped = 0;
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    const code = readFileSync(join(dir, name), 'utf8');
+    const mapFile = join(dir, `${name}.map`);
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+    const ads = map.sources.map((source) => adsSource.test(source));
+    const lines = code.split('\n');
+    const state = { source: 0 };
+    const kept: string[] = [];
+    map.mappings.split(';').forEach((mapping, index) => {
+      const line = lines[index] ?? '';
+      const segments = decodeLine(mapping, state);
+      let text = '';
+      let from = 0;
+      segments.forEach(([column, source], i) => {
+        const end = i + 1 < segments.length ? segments[i + 1][0] : line.length;
+        if (i === 0) text += line.slice(0, column);
+        if (source >= 0 && ads[source]) raw += end - column;
+        else text += line.slice(column, end);
+        from = end;
+      });
+      kept.push(segments.length ? text + line.slice(from) : line);
+    });
+    const all = gzipSync(code, { level: 9 }).length;
+    const without = gzipSync(kept.join('\n'), { level: 9 }).length;
+    gzipped += all - without;
+  }
+  return { raw, gzipped };
+}
+
 const median = (values: number[]) => {
   const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -88,6 +167,8 @@ async function tapWhileBannerLoads(harness: Harness, options: OpenOptions) {
       const onset = probe.onsets.find((o) => o.renderAt > click);
       return onset ? onset.at - click : NaN;
     });
+    // A fresh page's recorder (an AudioWorklet) may still be loading.
+    for (let i = 0; i < 40 && !(await app.audioState()).recorder; i++) await sleep(50);
     const seen = await app.recordSeams(2, { hz: 18000 });
     return { latency, dropout: seen.longestDropout };
   } finally {
@@ -115,6 +196,27 @@ export async function adsBench(
     added < 15 * 1024,
   );
 
+  // Many other changes landed since that commit, so the ads' own modules are weighed as well.
+  const mapsDist = join(root, 'node_modules', '.cache', 'hushfield-ads-maps');
+  const mapped = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', mapsDist],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    },
+  );
+  if (mapped.status === 0) {
+    const share = adsShare(mapsDist);
+    figure(
+      "the ads' own modules in today's export (source maps)",
+      `${(share.gzipped / 1024).toFixed(1)} KiB gzipped (${(share.raw / 1024).toFixed(1)} KiB raw)`,
+      '< 15 KiB',
+      share.gzipped < 15 * 1024,
+    );
+  }
+
   const withAds = await startHarness({ dist });
   const base = await startHarness({ dist: baseDist });
   try {
@@ -134,26 +236,34 @@ export async function adsBench(
     );
 
     // The banner answers 600 ms after its slot appears: during the tone's start and first seams.
-    const tapping = { initScript: benchScript, ads: { network: 'AdMob' as const, delayMs: 600 } };
-    const taps: Record<'ads' | 'base', Tap[]> = { ads: [], base: [] };
-    for (let i = 0; i < 5; i++) {
-      taps.ads.push(await tapWhileBannerLoads(withAds, tapping));
-      taps.base.push(await tapWhileBannerLoads(base, tapping));
+    // The same build with every ad failing (no banner arrives) shows what the banner itself
+    // costs; the build before the ads is printed beside it.
+    const loading = { initScript: benchScript, ads: { network: 'AdMob' as const, delayMs: 600 } };
+    const noBanner = { initScript: benchScript, ads: { network: 'AdMob' as const, fail: true } };
+    const taps: Record<'loading' | 'none' | 'base', Tap[]> = { loading: [], none: [], base: [] };
+    for (let i = 0; i < 9; i++) {
+      taps.loading.push(await tapWhileBannerLoads(withAds, loading));
+      taps.none.push(await tapWhileBannerLoads(withAds, noBanner));
+      taps.base.push(await tapWhileBannerLoads(base, loading));
       await sleep(100);
     }
     const latency = (list: Tap[]) => median(list.map((t) => t.latency));
+    const spread = (list: Tap[]) => {
+      const values = list.map((t) => t.latency).filter(Number.isFinite);
+      return `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
+    };
     const worst = (list: Tap[]) => Math.max(...list.map((t) => t.dropout));
     figure(
-      'first-tap-to-tone latency while a banner loads, with ads vs before them (median of 5)',
-      `${latency(taps.ads).toFixed(1)} ms vs ${latency(taps.base).toFixed(1)} ms`,
+      "a fresh page's first tap to its tone (median of 9, range): a banner loading vs no banner (same build); before the ads",
+      `${latency(taps.loading).toFixed(1)} ms (${spread(taps.loading)}) vs ${latency(taps.none).toFixed(1)} ms (${spread(taps.none)}); ${latency(taps.base).toFixed(1)} ms (${spread(taps.base)})`,
       'within 5 ms',
-      latency(taps.ads) - latency(taps.base) <= 5,
+      latency(taps.loading) - latency(taps.none) <= 5,
     );
     figure(
-      'longest loop dropout while a banner loads, with ads vs before them',
-      `${worst(taps.ads)} vs ${worst(taps.base)} samples`,
+      'longest loop dropout: a banner loading vs no banner; before the ads',
+      `${worst(taps.loading)} vs ${worst(taps.none)} samples; ${worst(taps.base)} samples`,
       '0',
-      worst(taps.ads) === 0,
+      worst(taps.loading) === 0,
     );
   } finally {
     await withAds.close();

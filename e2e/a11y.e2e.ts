@@ -13,8 +13,22 @@ before(async () => {
 after(() => harness?.close());
 
 const languages = [
-  { language: 'English', locale: 'en-US', information: 'Information', back: 'Back', ad: 'Advertisement' },
-  { language: 'Japanese', locale: 'ja-JP', information: '情報', back: '戻る', ad: '広告' },
+  {
+    language: 'English',
+    locale: 'en-US',
+    information: 'Information',
+    back: 'Back',
+    ad: 'Advertisement',
+    headings: ['Information', 'Support'],
+  },
+  {
+    language: 'Japanese',
+    locale: 'ja-JP',
+    information: '情報',
+    back: '戻る',
+    ad: '広告',
+    headings: ['情報', 'サポート'],
+  },
 ] as const;
 
 type Language = (typeof languages)[number];
@@ -125,6 +139,21 @@ describe('accessibility audit', () => {
         );
       });
     }
+  }
+
+  for (const l of languages) {
+    it(`the information page has its title and the support heading as headings (${l.language})`, async () => {
+      await harness.withApp(
+        async (app) => {
+          await app.tap(app.button(l.information));
+          const [title, support] = l.headings;
+          await app.page.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
+          await app.page.getByRole('heading', { level: 2, name: support, exact: true }).waitFor();
+          assert.equal(await app.page.getByRole('heading').count(), 2);
+        },
+        { locale: l.locale },
+      );
+    });
   }
 
   it('finds no violation on the main screen with its still animation', async () => {

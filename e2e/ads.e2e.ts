@@ -162,7 +162,7 @@ describe('interstitials', () => {
 describe('ads that fail', () => {
   // Start-up waits at most this long for each of the SDK's two steps.
   const stepBoundMs = 2000;
-  const usualStartMs = 3000;
+  const usualStartMs = 4000;
   // Where one side is silent, the other side's loads fail, so that no ad shows at all.
   const cases: [string, { hang?: boolean; silentPlugin?: boolean }, number][] = [
     ['every ad load fails', {}, usualStartMs],

@@ -168,6 +168,15 @@ export interface Harness {
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Adds a style sheet through the CSSOM: the page's policy refuses a <style> tag (addStyleTag). */
+export function addStyle(page: Page, css: string): Promise<void> {
+  return page.evaluate((text) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(text);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, css);
+}
+
 /** Matches the request of a tone file of the export (assets/audio/16000Hz.<hash>.mp3). */
 export const toneRequest = /\/\d+Hz[^/]*\.(mp3|flac)(\?|$)/;
 

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { appSettings } from '../src/app_settings';
-import { sleep, startHarness, type AppPage, type Harness } from './harness';
+import { addStyle, sleep, startHarness, type AppPage, type Harness } from './harness';
 
 const english = ['Information', 'Version', 'Support', 'Home Page', 'Revue'];
 const japanese = ['情報', 'バージョン', 'サポート', 'ホームページ', 'レビュー'];
@@ -255,7 +255,7 @@ describe('information page', () => {
       const label = shownText(app.page, 'Home Page');
       const before = await fontSize(label);
       // Wider letters, as a longer text or a bigger font would make them.
-      await app.page.addStyleTag({ content: '[role="button"] [dir="auto"] { letter-spacing: 3em; }' });
+      await addStyle(app.page, '[role="button"] [dir="auto"] { letter-spacing: 3em; }');
       await app.page.waitForFunction(
         (was) => {
           const shown = [...document.querySelectorAll('[dir="auto"]:not([aria-hidden="true"])')].find(

@@ -1,6 +1,5 @@
 // The probe's recorder worklet (see page-probe.js): posts every sample it is given while
 // recording, and the frame of each onset of sound after a quiet stretch.
-/* global AudioWorkletProcessor, registerProcessor, currentFrame */
 class HushfieldProbe extends AudioWorkletProcessor {
   constructor() {
     super();

@@ -9,15 +9,21 @@ import { after, before, describe, it } from 'node:test';
 
 import { serveWeb } from '../scripts/serve-web.mjs';
 
+const policy = "default-src 'self'; script-src 'self'";
 const files: Record<string, string> = {
-  'index.html': '<!doctype html><title>app</title>',
+  'index.html': `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /><title>app</title>`,
   '_expo/static/js/web/entry-abc123.js': 'console.log(1)',
+  '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'console.log(2)',
+  'sw.js': 'self.addEventListener("fetch", () => {})',
+  'manifest.webmanifest': '{"name":"app"}',
   'assets/assets/audio/16000Hz.0f1e2d.mp3': 'ID3-mp3-bytes',
   'assets/assets/audio/18000Hz.9a8b7c.flac': 'fLaC-bytes',
   'assets/assets/animation/wave.5e6f.webp': 'RIFF-webp',
   'assets/assets/animation/fly.77aa.gif': 'GIF89a',
   'assets/assets/images/btn_fly_on.1a2b.png': 'PNG',
+  'assets/assets/audio/20000Hz.0ffafdd306f0e0cbbb46db72af5a1ad6.flac': 'fLaC-bytes',
   'module.wasm': 'wasm',
+  'first-frame.0123456789abcdef.css': 'div{}',
 };
 
 let root: string;
@@ -72,6 +78,7 @@ describe('serve-web', () => {
     ['/assets/assets/animation/fly.77aa.gif', /^image\/gif$/],
     ['/assets/assets/images/btn_fly_on.1a2b.png', /^image\/png$/],
     ['/module.wasm', /^application\/wasm$/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
   ];
   for (const [path, type] of types) {
     it(`serves ${path} from the root as ${type.source}`, async () => {
@@ -81,6 +88,41 @@ describe('serve-web', () => {
       assert.equal(res.body, files[path === '/' ? 'index.html' : path.slice(1)]);
     });
   }
+
+  // What an installed app needs: a new worker or page seen on the next load, hashed files
+  // (their name changes with their content) never fetched twice.
+  const caching: [string, RegExp][] = [
+    ['/', /^no-cache$/],
+    ['/sw.js', /^no-cache$/],
+    ['/manifest.webmanifest', /^no-cache$/],
+    [
+      '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      /^public, max-age=31536000, immutable$/,
+    ],
+    [
+      '/assets/assets/audio/20000Hz.0ffafdd306f0e0cbbb46db72af5a1ad6.flac',
+      /^public, max-age=31536000, immutable$/,
+    ],
+    ['/first-frame.0123456789abcdef.css', /^public, max-age=31536000, immutable$/],
+    // Not a content hash.
+    ['/assets/assets/images/btn_fly_on.1a2b.png', /^no-cache$/],
+  ];
+  for (const [path, cache] of caching) {
+    it(`serves ${path} with Cache-Control ${cache.source}`, async () => {
+      const res = await get(path);
+      assert.equal(res.status, 200);
+      assert.match(String(res.headers['cache-control']), cache);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    });
+  }
+
+  it("sends a page's policy as a header too, with frame-ancestors added", async () => {
+    for (const path of ['/', '/information']) {
+      const res = await get(path);
+      assert.equal(res.headers['content-security-policy'], `${policy}; frame-ancestors 'none'`, path);
+    }
+    assert.equal((await get('/sw.js')).headers['content-security-policy'], undefined);
+  });
 
   it('answers a client-side route with index.html and a missing file with 404', async () => {
     const page = await get('/information');

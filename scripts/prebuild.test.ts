@@ -48,7 +48,13 @@ const readPlist = (file: string) => plist.parse(readFileSync(file, 'utf8')) as P
 
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'hushfield-prebuild-'));
-  for (const file of ['package.json', 'app.config.ts', 'plugins', 'src/app_settings.json']) {
+  for (const file of [
+    'package.json',
+    'app.config.ts',
+    'plugins',
+    'src/app_settings.json',
+    'src/widgets/background_colors.json',
+  ]) {
     mkdirSync(join(work, file, '..'), { recursive: true });
     cpSync(join(root, file), join(work, file), { recursive: true });
   }

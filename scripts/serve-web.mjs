@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // A small static server for the exported web build. The export uses absolute /_expo/ and
 // /assets/ paths, so it is served at the root; unknown page paths get index.html (the app
-// routes on the client), unknown files a 404 so that a missing asset shows.
-import { createReadStream, statSync } from 'node:fs';
+// routes on the client), unknown files a 404 so that a missing asset shows. Files whose name
+// carries their content's hash are cached for good; everything else, the service worker
+// above all, is revalidated on every load, so that a new export shows on the next one.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +15,7 @@ export const mimeTypes = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
@@ -56,6 +59,29 @@ function fileAt(dir, urlPath) {
   return null;
 }
 
+/**
+ * name.<hex>.ext (assets, the first frame's sheet) or name-<hex>.js (bundles), with at least 16
+ * hex digits of the content's hash: a new content gets a new name.
+ */
+export const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+
+const policyMeta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+const policyCache = new Map();
+
+/**
+ * A page's policy as a header too: the one its meta tag holds (scripts/web-app.mjs), plus
+ * frame-ancestors, which only a header can carry.
+ */
+function pagePolicy(file) {
+  let policy = policyCache.get(file.path);
+  if (policy?.tag !== file.tag) {
+    const meta = policyMeta.exec(readFileSync(file.path, 'utf8'))?.[1];
+    policy = { tag: file.tag, value: [meta, "frame-ancestors 'none'"].filter(Boolean).join('; ') };
+    policyCache.set(file.path, policy);
+  }
+  return policy.value;
+}
+
 /** Parses a single "bytes=a-b" range; null when absent or not satisfiable. */
 function byteRange(header, size) {
   const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
@@ -81,13 +107,16 @@ function handler(dir, extra) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
       return;
     }
-    // Revalidated on every load, so a new export shows at once; unchanged files cost a 304.
+    const type = extname(file.path).toLowerCase();
     const headers = {
-      'Content-Type': mimeTypes[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      'Content-Type': mimeTypes[type] ?? 'application/octet-stream',
+      // Unchanged files cost a 304.
+      'Cache-Control': hashedName.test(file.path) ? 'public, max-age=31536000, immutable' : 'no-cache',
       'Accept-Ranges': 'bytes',
+      'X-Content-Type-Options': 'nosniff',
       ETag: file.tag,
     };
+    if (type === '.html') headers['Content-Security-Policy'] = pagePolicy(file);
     if (req.headers['if-none-match'] === file.tag) {
       res.writeHead(304, headers).end();
       return;

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Exports the web build into dist/ (or another folder), skipping the export when nothing
-// it is built from has changed since the last one.
+// it is built from has changed since the last one, and makes it an installable offline app
+// (scripts/web-app.mjs: manifest, policy, service worker).
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -8,10 +9,14 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { root } from './ensure-deps.mjs';
+import { writeFirstFrame } from './first-frame.mjs';
 
 const inputs = [
   'src',
   'assets',
+  'public',
+  'scripts/web-export.mjs',
+  'scripts/web-app.mjs',
   'index.ts',
   'app.config.ts',
   'app.json',
@@ -20,6 +25,7 @@ const inputs = [
   'tsconfig.json',
   'package-lock.json',
   '.env',
+  'scripts/first-frame.mjs',
 ];
 const stampName = '.hushfield-export-stamp';
 
@@ -69,6 +75,15 @@ export function exportWeb({ outDir = 'dist', force = false, minify = true, quiet
   });
   if (result.status !== 0 || !existsSync(join(dir, 'index.html'))) {
     console.error(`[export] expo export failed (exit ${result.status ?? result.signal})`);
+    return false;
+  }
+  writeFirstFrame(dir);
+  const app = spawnSync(process.execPath, [join(root, 'scripts/web-app.mjs'), dir], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
+  if (app.status !== 0) {
+    console.error(`[export] making the installable app failed (exit ${app.status ?? app.signal})`);
     return false;
   }
   writeFileSync(stamp, print + '\n');

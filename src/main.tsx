@@ -5,13 +5,13 @@ import { atom, createStore, Provider } from 'jotai';
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import { UltraSoundScreen } from './pages/ultra_sound_screen';
 import { runApp } from './app_root';
 import { L10n, LocalizationsScope } from './gen_l10n/app_localizations';
 import { adsSdk } from './platform/ads_sdk';
 import { debugPrint, logUncaughtAsyncErrors } from './platform/debug_log';
 import { orientationControl } from './platform/orientation';
 import { InterstitialAd } from './widgets/ad_interstitial';
+import { pathOnlyLinking } from './widgets/page_navigation';
 import { createPageStackNavigator } from './widgets/page_stack';
 import { initServiceLocator } from './widgets/service_locator';
 import { ScreenScaler } from './widgets/screen_scaler';
@@ -23,7 +23,8 @@ export const appTitle = 'Hushfield';
 
 export type RootStackParamList = {
   MyHomePage: undefined;
-  AppInformation: { version: string };
+  /** Without a version when the page was reached by its address alone. */
+  AppInformation: { version: string } | undefined;
 };
 
 const Stack = createPageStackNavigator<RootStackParamList>();
@@ -34,13 +35,19 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: '#2196f3', background: '#04040e' },
 };
 
-const linking = {
-  prefixes: [],
-  config: {
-    initialRouteName: 'MyHomePage' as const,
-    screens: { MyHomePage: '', AppInformation: 'information' },
-  },
-};
+const linking = pathOnlyLinking('MyHomePage', {
+  initialRouteName: 'MyHomePage',
+  screens: { MyHomePage: '', AppInformation: 'information' },
+});
+
+// The main screen reads the selection cell declared in this file, so it is required when first
+// shown rather than when this file loads: no module then waits on one still loading.
+function ultraSoundScreen() {
+  const { UltraSoundScreen } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./pages/ultra_sound_screen') as typeof import('./pages/ultra_sound_screen');
+  return <UltraSoundScreen />;
+}
 
 // The information page's code loads when the page is first opened (on the web, a script of its
 // own, fetched after the main screen is drawn).
@@ -57,11 +64,7 @@ function AppInformationPage(props: NativeStackScreenProps<RootStackParamList, 'A
 }
 
 export function MyHomePage() {
-  return (
-    <View style={{ flex: 1 }}>
-      <UltraSoundScreen />
-    </View>
-  );
+  return <View style={{ flex: 1 }}>{ultraSoundScreen()}</View>;
 }
 
 export function MyApp() {

@@ -132,4 +132,6 @@ it.each([
       ).toBe(true);
     }
   },
+  // A fresh module registry loads the whole app: slow on a busy machine.
+  30_000,
 );

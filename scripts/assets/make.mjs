@@ -1,5 +1,5 @@
 // Regenerates every committed asset from code. Run through scripts/make-assets, which checks the tools.
-//   node scripts/assets/make.mjs [audio] [images] [animations] [testAds]   (default: all)
+//   node scripts/assets/make.mjs [audio] [images] [animations] [testAds] [webIcons]   (default: all)
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,9 +8,16 @@ import { makeAnimations } from './animations.mjs';
 import { makeImages } from './images.mjs';
 import { makeTestAds } from './test_ads.mjs';
 import { makeTones } from './tones.mjs';
+import { makeWebIcons } from './web_icons.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const parts = { audio: makeTones, images: makeImages, animations: makeAnimations, testAds: makeTestAds };
+const parts = {
+  audio: makeTones,
+  images: makeImages,
+  animations: makeAnimations,
+  testAds: makeTestAds,
+  webIcons: makeWebIcons,
+};
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((part) => !(part in parts));
 if (unknown.length) {

@@ -29,6 +29,9 @@ jest.mock('../platform/store_review/store_review', () => ({
 jest.mock('../platform/debug_log/debug_log', () => ({
   debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
 }));
+jest.mock('../platform/package_info/package_info', () => ({
+  packageInfo: require('../platform/package_info/package_info.fake').createFakePackageInfo(),
+}));
 
 type Fake<T extends (...args: never[]) => unknown> = ReturnType<T>;
 const { urlLauncher } = jest.requireMock('../platform/url_launcher/url_launcher') as {
@@ -39,6 +42,9 @@ const { storeReview } = jest.requireMock('../platform/store_review/store_review'
 };
 const { debugLog } = jest.requireMock('../platform/debug_log/debug_log') as {
   debugLog: Fake<typeof import('../platform/debug_log/debug_log.fake').createFakeDebugLog>;
+};
+const { packageInfo } = jest.requireMock('../platform/package_info/package_info') as {
+  packageInfo: Fake<typeof import('../platform/package_info/package_info.fake').createFakePackageInfo>;
 };
 
 let mockDeviceLocales: readonly string[] = ['en-US'];
@@ -132,9 +138,19 @@ describe('AppInformation', () => {
     expect(screen.getByText('1.2.3')).toBeOnTheScreen();
   });
 
-  it('shows no version text when opened before the version is known', () => {
+  it('shows no version text when opened before the version is known, and asks for none', () => {
+    packageInfo.reset();
     renderPage({ version: '' });
     expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(english);
+    expect(packageInfo.queries).toBe(0);
+  });
+
+  it('asks the package information for the version when reached with none handed over', async () => {
+    packageInfo.reset();
+    renderPage({ initialState: { index: 1, routes: [{ name: 'MyHomePage' }, { name: 'AppInformation' }] } });
+    expect(packageInfo.queries).toBe(1);
+    await act(async () => packageInfo.answer('4.5.6'));
+    expect(screen.getByText('4.5.6')).toBeOnTheScreen();
   });
 
   describe('entry taps', () => {

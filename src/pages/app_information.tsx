@@ -8,6 +8,7 @@ import { L10n } from '../gen_l10n/app_localizations';
 import type { RootStackParamList } from '../main';
 import { AdBanner } from '../widgets/ad_banner';
 import { Align } from '../widgets/align';
+import { appVersion } from '../widgets/app_version';
 import { DisplayAppInformation } from '../widgets/display_app_information';
 import { ScaleDownText } from '../widgets/scale_down_text';
 import { useScreen } from '../widgets/screen_scaler';
@@ -24,10 +25,25 @@ export const informationColors = {
   heading: '#84A2D4',
 } as const;
 
-/** The stack screen: the information page with the version handed over by the information button. */
+/**
+ * The stack screen: the information page with the version handed over by the information button.
+ * A page reached by its address alone (a reload on the web) has none handed over and asks the
+ * package information itself; the address never supplies it.
+ */
 export function AppInformationRoute({ route }: NativeStackScreenProps<RootStackParamList, 'AppInformation'>) {
-  // A page reached by its address alone (a reload on the web) has no version handed over.
-  return <AppInformation version={route.params?.version ?? ''} />;
+  const handed = route.params?.version;
+  const [asked, setAsked] = useState('');
+  useEffect(() => {
+    if (handed !== undefined) return;
+    let current = true;
+    void appVersion().then((answer) => {
+      if (current && answer !== null) setAsked(answer);
+    });
+    return () => {
+      current = false;
+    };
+  }, [handed]);
+  return <AppInformation version={handed ?? asked} />;
 }
 
 /** The information page: the version, and the links to the home page and the store listing. */
@@ -60,6 +76,7 @@ export function AppInformation({ version }: { version: string }) {
             <ScaleDownText
               x={0}
               y={0.9}
+              heading={1}
               style={{ color: informationColors.text, fontWeight: '700', fontSize: sp(20) }}
             >
               {l10n.informationTitle}
@@ -95,6 +112,7 @@ export function AppInformation({ version }: { version: string }) {
           <ScaleDownText
             x={-0.9}
             y={0.2}
+            heading={2}
             style={{ color: informationColors.heading, fontWeight: '700', fontSize: sp(10) }}
           >
             {l10n.supportHeading}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../widgets/app_image';
 import { memo, useEffect } from 'react';
 import { View } from 'react-native';
 

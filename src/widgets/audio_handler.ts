@@ -92,8 +92,10 @@ export class AudioServiceHandler extends BaseAudioHandler {
   }
 
   override async stop(): Promise<void> {
-    void this.player.stop();
+    // Published before the player is asked: the players report their own stop (playing false)
+    // inside stop(), and that report must come after this one, not be copied into it.
     this.playbackStatus.next({ ...this.playbackStatus.value, phase: 'idle', updateTime: Date.now() });
+    void this.player.stop();
     await firstValueFrom(this.playbackStatus.pipe(filter((status) => status.phase === 'idle')));
   }
 

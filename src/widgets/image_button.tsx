@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from './app_image';
 import { Pressable, type StyleProp, type View, type ViewStyle } from 'react-native';
 import type { Ref } from 'react';
 

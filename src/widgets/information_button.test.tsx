@@ -5,19 +5,31 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createStore, Provider, useAtomValue } from 'jotai';
 import { Pressable, Text } from 'react-native';
 
 import { LocalizationsScope } from '../gen_l10n/app_localizations';
 import { selectedButtonStateProvider, type RootStackParamList } from '../main';
 import { InformationButton } from './information_button';
+import { SoundAnimation } from './sound_animation';
 import { ScreenScaler } from './screen_scaler';
 
 jest.mock('../main', () => ({ selectedButtonStateProvider: require('jotai').atom('') }));
-jest.mock('../platform/asset_bundle/asset_bundle', () => ({
-  assetBundle: { source: (path: string) => ({ uri: path }) },
-}));
+jest.mock('../platform/asset_bundle/asset_bundle', () => {
+  const bytes = (n: number) => new Uint8Array([0x47, 0x49, 0x46, n]);
+  const files = {
+    'assets/images/btn_info_off.png': bytes(0),
+    'assets/images/btn_info_on.png': bytes(1),
+    'assets/animation/off.gif': bytes(2),
+    'assets/animation/wave.webp': bytes(3),
+    'assets/animation/ripple.webp': bytes(4),
+    'assets/animation/cat.gif': bytes(5),
+  };
+  const bundle = require('../platform/asset_bundle/asset_bundle.fake').createFakeAssetBundle(files);
+  // Images named by their paths, as the checks below read them.
+  return { assetBundle: Object.assign(bundle, { source: (path: string) => ({ uri: path }) }) };
+});
 jest.mock('../platform/package_info/package_info', () => ({
   packageInfo: require('../platform/package_info/package_info.fake').createFakePackageInfo(),
 }));
@@ -27,6 +39,9 @@ jest.mock('../platform/debug_log/debug_log', () => ({
 
 const { packageInfo } = jest.requireMock('../platform/package_info/package_info') as {
   packageInfo: ReturnType<typeof import('../platform/package_info/package_info.fake').createFakePackageInfo>;
+};
+const { assetBundle: bundle } = jest.requireMock('../platform/asset_bundle/asset_bundle') as {
+  assetBundle: ReturnType<typeof import('../platform/asset_bundle/asset_bundle.fake').createFakeAssetBundle>;
 };
 const { debugLog } = jest.requireMock('../platform/debug_log/debug_log') as {
   debugLog: ReturnType<typeof import('../platform/debug_log/debug_log.fake').createFakeDebugLog>;
@@ -39,8 +54,20 @@ function PageStub({ route }: NativeStackScreenProps<RootStackParamList, 'AppInfo
   const navigation = useNavigation();
   return (
     <Pressable role="button" aria-label="Back" onPress={() => navigation.goBack()}>
-      <Text testID="handed-version">{`version:${route.params.version}`}</Text>
+      <Text testID="handed-version">{`version:${route.params?.version}`}</Text>
     </Pressable>
+  );
+}
+
+/** The main screen's parts that follow the selection, with every value they were built with. */
+const built: string[] = [];
+function HomeStub() {
+  built.push(useAtomValue(selectedButtonStateProvider));
+  return (
+    <>
+      <SoundAnimation />
+      <InformationButton />
+    </>
   );
 }
 
@@ -56,7 +83,7 @@ function renderButton(selection: string) {
         <LocalizationsScope>
           <NavigationContainer ref={navigationRef}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="MyHomePage" component={InformationButton} />
+              <Stack.Screen name="MyHomePage" component={HomeStub} />
               <Stack.Screen name="AppInformation" component={PageStub} />
             </Stack.Navigator>
           </NavigationContainer>
@@ -69,7 +96,10 @@ function renderButton(selection: string) {
 
 // The home page is hidden from assistive technology while the page covers it.
 const icon = () => screen.getByLabelText('Information', { includeHiddenElements: true });
-const iconImage = () => (icon().findByProps({ contentFit: 'contain' }).props.source as { uri: string }).uri;
+const imageOf = (node: ReturnType<typeof screen.getByTestId>) =>
+  (node.findByProps({ contentFit: 'contain' }).props.source as { uri: string }).uri;
+const iconImage = () => imageOf(icon());
+const layer = (testID: string) => imageOf(screen.getByTestId(testID, { includeHiddenElements: true }));
 const routeNames = (ref: ReturnType<typeof renderButton>['navigationRef']) =>
   ref.getRootState()?.routes.map((r) => r.name);
 
@@ -133,6 +163,37 @@ describe('InformationButton', () => {
       expect(store.get(selectedButtonStateProvider)).toBe('CAT');
     },
   );
+
+  it('after closing, the animation is built with "" and then the remembered target, and starts again', async () => {
+    const { navigationRef } = renderButton('CAT');
+    await waitFor(() => expect(layer('animation-target')).toBeTruthy());
+    const before = {
+      base: layer('animation-base'),
+      target: layer('animation-target'),
+      ripple: layer('animation-ripple'),
+    };
+    fireEvent.press(icon());
+    await screen.findByTestId('handed-version');
+    built.length = 0;
+    bundle.loads.length = 0;
+
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(built.at(-1)).toBe('CAT'));
+    expect(built).toContain('');
+
+    // Every layer loads its bytes again and shows them as a new image: from its first frame.
+    await waitFor(() => expect(layer('animation-target')).not.toBe(before.target));
+    expect(layer('animation-ripple')).not.toBe(before.ripple);
+    expect(layer('animation-base')).not.toBe(before.base);
+    expect(layer('animation-base')).toMatch(/^data:/);
+    expect(bundle.loads).toEqual(
+      expect.arrayContaining([
+        'assets/animation/wave.webp',
+        'assets/animation/cat.gif',
+        'assets/animation/ripple.webp',
+      ]),
+    );
+  });
 
   it('remembers the selection of the build that was tapped, not a later one', async () => {
     const { writes, store, navigationRef } = renderButton('DOG');

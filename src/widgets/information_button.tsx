@@ -1,18 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { L10n } from '../gen_l10n/app_localizations';
 import { selectedButtonStateProvider, type RootStackParamList } from '../main';
-import { debugPrint } from '../platform/debug_log';
-import { packageInfo } from '../platform/package_info';
+import { appVersion } from './app_version';
 import { focusElement } from './focus';
 import { ImageButton } from './image_button';
 import { pushPage } from './page_navigation';
 import { prefetchImages } from './prefetch_images';
 import { useScreen } from './screen_scaler';
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 const infoOff = 'assets/images/btn_info_off.png';
 const infoOn = 'assets/images/btn_info_on.png';
@@ -30,18 +31,20 @@ export function InformationButton() {
   const [version, setVersion] = useState('');
   const setSelection = useSetAtom(selectedButtonStateProvider);
   const selection = useAtomValue(selectedButtonStateProvider);
+  const store = useStore();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // A second tap while the page is on its way in would push it twice.
   const open = useRef(false);
+  // Resolved once this button (and so everything following the selection with it) has been built.
+  const builds = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    builds.current.splice(0).forEach((built) => built());
+  });
 
   useEffect(() => {
     const getVer = async () => {
-      try {
-        const info = await packageInfo.fromPlatform();
-        setVersion(info.version);
-      } catch (error) {
-        debugPrint(`Could not read the app version: ${String(error)}`);
-      }
+      const answer = await appVersion();
+      if (answer !== null) setVersion(answer);
     };
     void getVer();
     prefetchImages([infoOff, infoOn]);
@@ -58,11 +61,22 @@ export function InformationButton() {
     await pushPage(navigation, 'AppInformation', { version });
     open.current = false;
     _infoOff();
-    setSelection('');
-    setSelection(remembered);
     // Back where the user left: keyboard and screen reader users go on from this button.
     focusElement(buttonRef.current);
+    if (remembered === '') {
+      setSelection('');
+      return;
+    }
+    // Written in one go, the two values would fold into no change at all. So the remembered
+    // value follows once "" has been built and drawn, and only if nothing wrote the cell since.
+    const cleared = store.get(selectedButtonStateProvider) !== '' ? nextBuild() : Promise.resolve();
+    setSelection('');
+    await cleared;
+    await nextFrame();
+    if (store.get(selectedButtonStateProvider) === '') setSelection(remembered);
   };
+
+  const nextBuild = () => new Promise<void>((resolve) => builds.current.push(resolve));
 
   return (
     <View

@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 
-export const backgroundColors = ['#1c2559', '#04040e'] as const;
+import colors from './background_colors.json';
+
+export const backgroundColors = colors as [string, string];
 
 /** Both pages' background: dark blue at the top centre to near black at the middle of the right edge. */
 export function PageBackground({ children }: { children: ReactNode }) {

@@ -12,7 +12,7 @@ import {
 export function soundingTone(model: UltraSoundScreenState): string | undefined {
   switch (model.audioState) {
     case AudioState.playing:
-      return model.audioHandler.nowPlaying.value?.title ?? '';
+      return model.audioHandler?.nowPlaying.value?.title ?? '';
     case AudioState.loading:
       return undefined;
     default:

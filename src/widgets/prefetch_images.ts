@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from './app_image';
 
 import { assetBundle } from '../platform/asset_bundle';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { Align } from './align';
-import type { ScaleDownTextProps } from './scale_down_text_props';
+import { headingProps, type ScaleDownTextProps } from './scale_down_text_props';
 
 interface Size {
   readonly width: number;
@@ -19,7 +19,7 @@ const sizeOf = (e: LayoutChangeEvent): Size => ({
  * larger). The browser cannot shrink a font to fit, so the line is measured once at full size
  * and the font scaled to the box.
  */
-export function ScaleDownText({ x, y, style, children }: ScaleDownTextProps) {
+export function ScaleDownText({ x, y, style, children, heading }: ScaleDownTextProps) {
   const [box, setBox] = useState<Size | null>(null);
   const [line, setLine] = useState<Size | null>(null);
 
@@ -39,7 +39,10 @@ export function ScaleDownText({ x, y, style, children }: ScaleDownTextProps) {
         {children}
       </Text>
       <Align x={x} y={y} style={{ flex: 1 }}>
-        <Text style={[style, { fontSize: style.fontSize * scale, whiteSpace: 'nowrap' } as TextStyle]}>
+        <Text
+          {...headingProps(heading)}
+          style={[style, { fontSize: style.fontSize * scale, whiteSpace: 'nowrap' } as TextStyle]}
+        >
           {children}
         </Text>
       </Align>

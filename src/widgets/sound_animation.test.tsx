@@ -106,11 +106,13 @@ describe('uint8ListConversion', () => {
 });
 
 describe('SoundAnimation', () => {
-  it('shows only the off animation with nothing selected', async () => {
+  it('shows only the off animation with nothing selected: the asset at once, then its bytes', async () => {
     renderAnimation();
+    expect(uriOf('animation-base')).toBe('fake://assets/animation/off.gif');
     await releaseAll();
     expect(layers()).toEqual(['animation-base']);
-    expect(uriOf('animation-base')).toBe('fake://assets/animation/off.gif');
+    // The bytes of off.gif (GIF, 0) as an image.
+    expect(uriOf('animation-base')).toMatch(/^data:image\/gif;.*base64,R0lGAA==$/);
   });
 
   it('shows the wave and the ripple at once, and the target once its bytes arrive', async () => {
@@ -165,8 +167,9 @@ describe('SoundAnimation', () => {
     for (const layer of layers()) expect(imageOf(layer).props.autoplay ?? true).toBe(plays);
     // The still frames still follow the selection.
     select('');
-    await releaseAll();
     expect(uriOf('animation-base')).toBe('fake://assets/animation/off.gif');
+    await releaseAll();
+    expect(uriOf('animation-base')).toMatch(/^data:image\/gif;.*base64,R0lGAA==$/);
   });
 
   it('shows no ripple until its first bytes arrive', async () => {

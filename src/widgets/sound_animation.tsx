@@ -1,10 +1,10 @@
-import { Image, type ImageLoadEventData, type ImageProps } from 'expo-image';
+import { Image, type ImageLoadEventData, type ImageProps } from './app_image';
 import { atom, useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { selectedButtonStateProvider } from '../main';
-import { assetBundle } from '../platform/asset_bundle';
+import { assetBundle, type BytesSource } from '../platform/asset_bundle';
 import { useAnimationsInStep, usePageVisible } from './animation_pacing';
 import { StillFrame, useReducedMotion } from './reduced_motion';
 import { useScreen } from './screen_scaler';
@@ -32,20 +32,26 @@ export async function uint8ListConversion(path: string): Promise<Uint8Array> {
  * The bytes of a layer's last completed load: each change of `trigger` starts a new load,
  * and until it completes the previous bytes stay.
  */
-function useLoadedBytes(path: string, trigger: readonly unknown[]): Uint8Array | null {
-  const [bytes, setBytes] = useState<Uint8Array | null>(null);
+function useLoadedBytes(path: string, trigger: readonly unknown[]): Loaded | null {
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {
     let current = true;
     uint8ListConversion(path).then(
-      (loaded) => current && setBytes(loaded),
-      () => current && setBytes(null),
+      (bytes) => current && setLoaded({ path, source: assetBundle.bytesSource(bytes) }),
+      () => current && setLoaded(null),
     );
     return () => {
       current = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path, ...trigger]);
-  return bytes;
+  return loaded;
+}
+
+/** A completed load: its path, and its bytes as a new image (which plays from its first frame). */
+interface Loaded {
+  readonly path: string;
+  readonly source: BytesSource;
 }
 
 // Every animation is drawn at the same proportions until its own are known.
@@ -85,21 +91,23 @@ function useSoundAnimationState() {
   const path = useAtomValue(soundAnimationStateProvider);
   const { width, height } = useScreen();
   const build = [selection, width, height];
-  const targetBytes = useLoadedBytes(path, build);
-  const rippleBytes = useLoadedBytes(rippleAnimation, build);
-  const targetSource = useMemo(() => targetBytes && assetBundle.bytesSource(targetBytes), [targetBytes]);
-  const rippleSource = useMemo(() => rippleBytes && assetBundle.bytesSource(rippleBytes), [rippleBytes]);
+  const base = selection === '' ? offAnimation : waveAnimation;
+  // The base is the asset image at once, and its own bytes once loaded, so that each build
+  // starts it again too (an image view goes on with an animation it already shows).
+  const baseBytes = useLoadedBytes(base, build);
+  const target = useLoadedBytes(path, build);
+  const ripple = useLoadedBytes(rippleAnimation, build);
   return {
     width,
-    base: selection === '' ? offAnimation : waveAnimation,
-    targetSource,
-    rippleSource: selection !== '' ? rippleSource : null,
+    baseSource: baseBytes?.path === base ? baseBytes.source : assetBundle.source(base),
+    targetSource: target?.source ?? null,
+    rippleSource: selection !== '' ? (ripple?.source ?? null) : null,
   };
 }
 
 /** The wave, the target and the ripple over the buttons; it follows the selection alone. */
 export function SoundAnimation() {
-  const { width, base, targetSource, rippleSource } = useSoundAnimationState();
+  const { width, baseSource, targetSource, rippleSource } = useSoundAnimationState();
   const area = useRef<View>(null);
   useAnimationsInStep(area);
   // Nobody sees a hidden page: its animations stop, and start again when it is shown.
@@ -109,7 +117,7 @@ export function SoundAnimation() {
     <View ref={area} aria-hidden style={{ width, aspectRatio: defaultAspectRatio }}>
       {visible && (
         <>
-          <Layer testID="animation-base" source={assetBundle.source(base)} width={width} />
+          <Layer testID="animation-base" source={baseSource} width={width} />
           {targetSource && <Layer testID="animation-target" source={targetSource} width={width} />}
           {rippleSource && <Layer testID="animation-ripple" source={rippleSource} width={width} />}
         </>

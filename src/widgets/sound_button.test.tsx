@@ -20,10 +20,18 @@ jest.mock('./ad_interstitial', () => ({
 jest.mock('../platform/asset_bundle/asset_bundle', () => ({
   assetBundle: { source: (path: string) => ({ uri: path }) },
 }));
+jest.mock('../platform/debug_log/debug_log', () => ({
+  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
+}));
+
+const { debugLog } = jest.requireMock('../platform/debug_log/debug_log') as {
+  debugLog: ReturnType<typeof import('../platform/debug_log/debug_log.fake').createFakeDebugLog>;
+};
 
 /** Records what the buttons ask of the view model, in order with the selection writes. */
 class FakeViewModel extends ChangeNotifier {
   audioState = AudioState.paused;
+  audioHandler: object | null = {};
   constructor(private readonly events: string[]) {
     super();
   }
@@ -129,6 +137,48 @@ describe('SoundButton', () => {
     fireEvent.press(screen.getByLabelText('RAT'));
     expect(events).toEqual(['select:', 'pause', 'interstitial']);
   });
+
+  it('applies quick taps in order, each against the state the one before left', () => {
+    const { events, viewModel } = renderButtons(AudioState.ready);
+    // A tone already decoded plays at once, and a pause takes at once.
+    viewModel.change = (targetId, audioAsset) => {
+      events.push(`change:${targetId}:${audioAsset}`);
+      viewModel.setAudioState(AudioState.playing);
+    };
+    viewModel.pause = () => {
+      events.push('pause');
+      viewModel.setAudioState(AudioState.ready);
+      return Promise.resolve();
+    };
+    // Three taps before the buttons are built again.
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.press(screen.getByLabelText('DOG'));
+    });
+    expect(events).toEqual([
+      'change:DOG:assets/audio/18000Hz.flac',
+      'select:DOG',
+      'select:',
+      'pause',
+      'interstitial',
+      'change:DOG:assets/audio/18000Hz.flac',
+      'select:DOG',
+    ]);
+    expect(imageOf('DOG')).toBe('assets/images/btn_dog_on.png');
+  });
+
+  it.each([AudioState.paused, AudioState.playing])(
+    'without a tone player (state %s), a tap changes nothing and logs one line',
+    (state) => {
+      const { events, viewModel } = renderButtons(state, 'CAT');
+      viewModel.audioHandler = null;
+      debugLog.clear();
+      fireEvent.press(screen.getByLabelText('DOG'));
+      fireEvent.press(screen.getByLabelText('CAT'));
+      expect(events).toEqual([]);
+      expect(debugLog.lines).toHaveLength(2);
+      expect(imageOf('CAT')).toBe('assets/images/btn_cat_on.png');
+    },
+  );
 
   it('is a toggle button, pressed exactly while its target is selected', () => {
     const { store } = renderButtons(AudioState.paused, 'CAT');

@@ -1,14 +1,11 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 
 import { selectedButtonStateProvider } from '../main';
+import { debugPrint } from '../platform/debug_log';
 import { InterstitialAd } from './ad_interstitial';
 import { ImageButton } from './image_button';
 import { useScreen } from './screen_scaler';
-import {
-  AudioState,
-  useUltraSoundScreenState,
-  useUltraSoundScreenStateSelect,
-} from './ultra_sound_screen_state';
+import { AudioState, useUltraSoundScreenState } from './ultra_sound_screen_state';
 
 /** Shows an interstitial, if the controller has one ready. */
 export async function interstitialAd(): Promise<void> {
@@ -23,11 +20,15 @@ export interface SoundButtonProps {
 
 /** One target's button: starts, switches to or stops its tone. */
 export function SoundButton({ imagePrefix, targetId, audioAsset }: SoundButtonProps) {
+  const store = useStore();
   const setSelection = useSetAtom(selectedButtonStateProvider);
   const selection = useAtomValue(selectedButtonStateProvider);
   const { width, height } = useScreen();
-  const audioState = useUltraSoundScreenStateSelect((model) => model.audioState);
   const viewModel = useUltraSoundScreenState();
+
+  // A tap works from what the taps before it left, even when the button has not been built
+  // again since (taps a few milliseconds apart): it reads the newest selection in the cell and
+  // the newest state of the view model rather than the values of the last build.
 
   const start = () => {
     viewModel.change(targetId, audioAsset);
@@ -35,7 +36,7 @@ export function SoundButton({ imagePrefix, targetId, audioAsset }: SoundButtonPr
   };
 
   const toggle = () => {
-    if (selection === targetId) {
+    if (store.get(selectedButtonStateProvider) === targetId) {
       setSelection('');
       void viewModel.pause();
       void interstitialAd();
@@ -46,7 +47,11 @@ export function SoundButton({ imagePrefix, targetId, audioAsset }: SoundButtonPr
   };
 
   const onPress = () => {
-    switch (audioState) {
+    if (!viewModel.audioHandler) {
+      debugPrint(`${targetId}: no tone player, the tap does nothing`);
+      return;
+    }
+    switch (viewModel.audioState) {
       case AudioState.ready:
       case AudioState.paused:
         return start();

@@ -147,4 +147,15 @@ describe('UltraSoundScreenState', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(viewModel.audioState).not.toBe(AudioState.playing);
   });
+
+  it('without a registered handler, stays paused and does nothing through its whole life', async () => {
+    getIt.reset();
+    const viewModel = new UltraSoundScreenState();
+    viewModel.init();
+    expect(viewModel.audioHandler).toBeNull();
+    viewModel.change('DOG', 'assets/audio/18000Hz.flac');
+    await viewModel.pause();
+    viewModel.dispose();
+    expect(viewModel.audioState).toBe(AudioState.paused);
+  });
 });

@@ -22,6 +22,14 @@ export function nowPlayingFor(targetId: string): NowPlaying {
   return { id: targetId, title: targetId, album: appAlbum, duration: null, playable: true };
 }
 
+function registeredHandler(): AudioServiceHandler | null {
+  try {
+    return getIt.get(AudioServiceHandler);
+  } catch {
+    return null;
+  }
+}
+
 /** The main screen's view model: turns the handler's statuses into an AudioState. */
 export class UltraSoundScreenState extends ChangeNotifier {
   /** The item of the target last asked for, shared by every view model of the run. */
@@ -36,11 +44,13 @@ export class UltraSoundScreenState extends ChangeNotifier {
   }
 
   audioState: AudioState = AudioState.paused;
-  private _playbackSubscription!: Subscription;
-  private _progressBarSubscription!: Subscription;
-  readonly audioHandler: AudioServiceHandler = getIt.get(AudioServiceHandler);
+  private _playbackSubscription?: Subscription;
+  private _progressBarSubscription?: Subscription;
+  /** Null when start-up could not register it: the screen still draws, and taps do nothing. */
+  readonly audioHandler: AudioServiceHandler | null = registeredHandler();
 
   init(): void {
+    if (!this.audioHandler) return;
     void this.audioHandler.initPlayer(UltraSoundScreenState._item);
     this._listenToPlaybackState();
     this._listenForProgressBarState();
@@ -48,11 +58,11 @@ export class UltraSoundScreenState extends ChangeNotifier {
 
   change(targetId: string, audioAsset: string): void {
     UltraSoundScreenState._item = nowPlayingFor(targetId);
-    void this.audioHandler.change(UltraSoundScreenState._item, audioAsset);
+    void this.audioHandler?.change(UltraSoundScreenState._item, audioAsset);
   }
 
   pause(): Promise<void> {
-    return this.audioHandler.pause();
+    return this.audioHandler?.pause() ?? Promise.resolve();
   }
 
   setAudioState(state: AudioState): void {
@@ -73,7 +83,7 @@ export class UltraSoundScreenState extends ChangeNotifier {
   }
 
   private _listenToPlaybackState(): void {
-    this._playbackSubscription = this.audioHandler.playbackStatus.subscribe((status) => {
+    this._playbackSubscription = this.audioHandler?.playbackStatus.subscribe((status) => {
       debugPrint(`current state:${status.phase}`);
       debugPrint(`playing:${status.playing}`);
       this.setAudioState(this.audioStateFor(status));
@@ -90,17 +100,19 @@ export class UltraSoundScreenState extends ChangeNotifier {
   }
 
   private _listenForProgressBarState(): void {
+    const handler = this.audioHandler;
+    if (!handler) return;
     this._progressBarSubscription = combineLatest([
       mediaService.position,
-      this.audioHandler.playbackStatus,
-      this.audioHandler.nowPlaying,
+      handler.playbackStatus,
+      handler.nowPlaying,
     ]).subscribe(() => this.setProgressBarState(new ProgressBarState()));
   }
 
   override dispose(): void {
-    void this.audioHandler.stop();
-    this._playbackSubscription.unsubscribe();
-    this._progressBarSubscription.unsubscribe();
+    void this.audioHandler?.stop();
+    this._playbackSubscription?.unsubscribe();
+    this._progressBarSubscription?.unsubscribe();
     super.dispose();
   }
 }

@@ -18,7 +18,15 @@ function mimeOf(bytes: Uint8Array): string {
   return isWebp ? 'image/webp' : 'image/gif';
 }
 
-/** An image source for an animation held in memory; both platforms' image views take data URIs. */
+let sources = 0;
+
+/**
+ * An image source for an animation held in memory; both platforms' image views take data URIs.
+ * Each call names a new image (a parameter of the media type counts them): image views share one
+ * decoded animation, and where it is, among all views of the same URI, so bytes loaded again
+ * would otherwise go on from the frame the old ones had reached instead of the first.
+ */
 export function bytesSource(bytes: Uint8Array): BytesSource {
-  return { uri: `data:${mimeOf(bytes)};base64,${base64(bytes)}` };
+  sources += 1;
+  return { uri: `data:${mimeOf(bytes)};load=${sources};base64,${base64(bytes)}` };
 }

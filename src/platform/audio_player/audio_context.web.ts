@@ -7,6 +7,8 @@ export interface AudioContextEnvironment {
   createContext(sampleRate: number | undefined): AudioContext;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** Runs `run` soon after the page has drawn its next frame. */
+  afterFrame(run: () => void): void;
 }
 
 export interface AudioContextOwner {
@@ -57,7 +59,10 @@ export class AudioContextLifecycle {
   warmUp() {
     if (this.warmed || this.context) return;
     this.warmed = true;
-    this.suspendNow(this.make());
+    // Making it holds up the page for several ms, which the first frame should not wait for.
+    this.env.afterFrame(() => {
+      if (!this.context) this.suspendNow(this.make());
+    });
   }
 
   /** Suspends the context after the grace period, unless playing has started again. */

@@ -261,6 +261,17 @@ const browserEnvironment: WebAudioEnvironment = {
     return new DataView(await response.arrayBuffer());
   },
   setTimeout: (run, ms) => setTimeout(run, ms),
+  afterFrame: (run) => {
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      run();
+    };
+    requestAnimationFrame(() => setTimeout(once, 0));
+    // A hidden page draws no frames.
+    setTimeout(once, 250);
+  },
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   inGesture: () => typeof navigator !== 'undefined' && navigator.userActivation?.isActive === true,
 };

@@ -206,6 +206,10 @@ export function createFakeEnvironment({ hardwareRate = 48000 } = {}) {
     clearTimeout(handle: unknown) {
       timers = timers.filter((t) => t.id !== handle);
     },
+    /** At once: there are no frames here. */
+    afterFrame(run: () => void) {
+      run();
+    },
     inGesture() {
       return env.gesture;
     },

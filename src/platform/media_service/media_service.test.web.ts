@@ -5,6 +5,8 @@ import { makeMediaService } from './service_core';
 import { RecordingHandler } from './recording_handler.fake';
 
 const T0 = 1_700_000_000_000;
+/** Runs the browser's queued tasks (the element's events); the clock is jest's. */
+const nextTask = () => jest.advanceTimersByTime(0);
 
 const config = {} as AudioServiceConfig;
 const tone: NowPlaying = { id: '16000', title: '16 kHz', album: 'Hushfield', duration: 1000, playable: true };
@@ -29,7 +31,7 @@ class StubSession {
   }
 }
 
-/** The silent elements, with play and pause that work as in a browser. */
+/** The silent elements, with play and pause that work as in a browser (which fires 'pause' from a task of its own). */
 function stubElements() {
   const elements: HTMLMediaElement[] = [];
   const paused = new WeakMap<HTMLMediaElement, boolean>();
@@ -46,7 +48,7 @@ function stubElements() {
   jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
     if (paused.get(this) === false) {
       paused.set(this, true);
-      this.dispatchEvent(new Event('pause'));
+      setTimeout(() => this.dispatchEvent(new Event('pause')), 0);
     }
   });
   jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
@@ -146,6 +148,7 @@ describe('what the browser shows', () => {
     expect(el.paused).toBe(true);
     handler.publish({ phase: 'idle', playing: false });
     expect(el.getAttribute('src')).toBeNull();
+    nextTask();
     // Our own pauses are not passed back as requests.
     expect(handler.calls).toEqual([]);
   });
@@ -166,7 +169,19 @@ describe('what the browser shows', () => {
     const { elements, handler } = await setUp();
     handler.publish({ phase: 'ready', playing: true });
     elements[0].pause();
+    nextTask();
     expect(handler.calls).toEqual(['pause']);
+  });
+
+  it("does not take the late event of its own pause for the browser's once the tone plays again", async () => {
+    const { elements, handler } = await setUp();
+    handler.publish({ phase: 'ready', playing: true });
+    // A stop and a start a few milliseconds apart, before the browser fires the pause event.
+    handler.publish({ phase: 'ready', playing: false });
+    handler.publish({ phase: 'ready', playing: true });
+    nextTask();
+    expect(elements[0].paused).toBe(false);
+    expect(handler.calls).toEqual([]);
   });
 });
 

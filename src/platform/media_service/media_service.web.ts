@@ -44,6 +44,18 @@ export function silentWavUri(): string {
 
 type Send = (...request: MediaRequest) => Promise<void>;
 
+/** Runs `run` soon after the page has drawn its next frame (or in a while, if it draws none). */
+function afterFrame(run: () => void) {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 250);
+}
+
 function session(): MediaSession | null {
   try {
     return typeof navigator !== 'undefined' && navigator.mediaSession ? navigator.mediaSession : null;
@@ -75,13 +87,16 @@ class SilentElement {
     if (typeof Audio === 'undefined') return;
     let el = this.element;
     if (!el) {
-      el = new Audio();
+      const made = new Audio();
+      el = made;
       el.loop = true;
       el.preload = 'auto';
       el.src = silentWavUri();
       el.addEventListener('pause', () => {
         // A pause we didn't ask for is the browser's (another tab took audio focus, a call).
-        if (this.wanted && this.element === el) this.onSystemPause();
+        // The event comes a task late: the one of our own pause may arrive after a newer play,
+        // and it is that pause's, not the browser's, while the element plays again.
+        if (this.wanted && this.element === made && made.paused) this.onSystemPause();
       });
       this.element = el;
     }
@@ -156,8 +171,9 @@ export function createWebMediaSystem(): MediaSystem {
     async configure() {},
     listen(next) {
       send = next;
-      // Made now, at start: building it takes a few ms that a tap shouldn't wait for.
-      silentWavUri();
+      // Made just after the first frame: building it takes a few ms that neither that frame
+      // nor a tap should wait for.
+      afterFrame(silentWavUri);
       for (const [action, handler] of actions) {
         guarded(`setActionHandler(${action})`, (s) => s.setActionHandler(action, handler));
       }

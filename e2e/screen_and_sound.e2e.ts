@@ -1,0 +1,268 @@
+// What the screen shows and what sounds agree however the screen alone is used: quick taps,
+// the page's back control, the browser's back, forward and reload, a window resize.
+//
+//   HUSHFIELD_SEED=1234 npm run e2e -- e2e/screen_and_sound.e2e.ts   replays one random run
+//   HUSHFIELD_ACTIONS=1000 ...                                       a longer one
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { sleep, startHarness, targets, toneDb, type AppPage, type Harness } from './harness';
+
+let harness: Harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(() => harness?.close());
+
+const silentDb = -50;
+const settleMs = 4000;
+
+interface Heard {
+  db: number;
+  /** Frequency from the zero crossings of a short recording; 0 when silent. */
+  hz: number;
+}
+
+/** What the output plays over the next ~60 ms (an FFT window would still hold the tone before). */
+async function heard(app: AppPage): Promise<Heard> {
+  const recording = await app.record(60, { keepSamples: true }).catch(() => null);
+  const samples = recording?.samples;
+  if (!recording || !samples || samples.length < 64) return { db: -Infinity, hz: 0 };
+  let crossings = 0;
+  for (let i = 1; i < samples.length; i++) if (samples[i - 1] < 0 !== samples[i] < 0) crossings++;
+  return { db: recording.rmsDb, hz: (crossings / 2) * (recording.sampleRate / samples.length) };
+}
+
+interface Seen {
+  lit: string[];
+  shown: string[];
+  heard: Heard;
+}
+
+async function look(app: AppPage): Promise<Seen> {
+  const lit: string[] = [];
+  const shown: string[] = [];
+  for (const { id } of targets) {
+    if (await app.isSelected(id)) lit.push(id);
+    if ((await app.shows(id)) === 'on') shown.push(id);
+  }
+  return { lit, shown, heard: await heard(app) };
+}
+
+/** Why the screen and the sound disagree, or null when they agree. */
+function disagreement({ lit, shown, heard: { db, hz } }: Seen): string | null {
+  if (lit.length > 1) return `${lit.join(' and ')} are lit at once`;
+  if (lit.join() !== shown.join())
+    return `lit ${lit.join() || 'nothing'} but showing ${shown.join() || 'nothing'} on`;
+  const sounding = db > toneDb;
+  if (!lit.length)
+    return db < silentDb ? null : `nothing is lit but ${Math.round(hz)} Hz sounds at ${db.toFixed(1)} dB`;
+  const target = targets.find((t) => t.id === lit[0])!;
+  if (!sounding) return `${target.id} is lit but the output is at ${db.toFixed(1)} dB`;
+  if (Math.abs(hz - target.hz) > 150) return `${target.id} is lit but ${Math.round(hz)} Hz sounds`;
+  return null;
+}
+
+/** Waits until the screen and the sound agree; fails with what it saw last. */
+async function agree(app: AppPage, context: () => string): Promise<void> {
+  await sleep(120);
+  const until = Date.now() + settleMs;
+  for (;;) {
+    const seen = await look(app);
+    const why = disagreement(seen);
+    if (!why) return;
+    if (Date.now() > until) assert.fail(`${why} (${settleMs} ms after the last action)\n${context()}`);
+    await sleep(60);
+  }
+}
+
+async function onInformationPage(app: AppPage): Promise<boolean> {
+  return new URL(app.page.url()).pathname === '/information';
+}
+
+/** Clicks at a target button's centre without waiting for the click before (gaps of 0 ms). */
+async function burst(app: AppPage, ids: string[], gaps: number[]): Promise<void> {
+  const boxes = new Map<string, { x: number; y: number }>();
+  for (const id of new Set(ids)) {
+    const box = await app.target(id).boundingBox();
+    assert.ok(box, `${id} is laid out`);
+    boxes.set(id, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  const clicks: Promise<void>[] = [];
+  for (let i = 0; i < ids.length; i++) {
+    const { x, y } = boxes.get(ids[i])!;
+    clicks.push(app.page.mouse.click(x, y));
+    if (gaps[i]) await sleep(gaps[i]);
+  }
+  await Promise.all(clicks);
+}
+
+/** Seeded, so a failing run can be replayed. */
+function random(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (n: number) => Math.floor(next() * n),
+    pick: <T>(items: readonly T[]) => items[Math.floor(next() * items.length)],
+  };
+}
+
+const sizes = [
+  { width: 411, height: 683 },
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+  { width: 800, height: 1280 },
+] as const;
+
+async function historyIndex(app: AppPage): Promise<{ index: number; canGoForward: boolean }> {
+  return app.page.evaluate(() => {
+    const nav = (
+      window as unknown as { navigation: { currentEntry: { index: number }; canGoForward: boolean } }
+    ).navigation;
+    return { index: nav.currentEntry.index, canGoForward: nav.canGoForward };
+  });
+}
+
+async function waitForPage(app: AppPage): Promise<void> {
+  if (await app.page.getByRole('button', { name: 'Close' }).isVisible()) return;
+  if (await onInformationPage(app)) await app.button('Back').waitFor({ state: 'visible', timeout: 10_000 });
+  else await app.target('FLY').waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+describe('screen and sound', () => {
+  it('agree after three taps a few milliseconds apart on one target, again and again', async () => {
+    await harness.withApp(async (app) => {
+      for (const gap of [0, 2, 5, 10, 0, 3]) {
+        await burst(app, ['DOG', 'DOG', 'DOG'], [gap, gap]);
+        await agree(app, () => `three taps on DOG, ${gap} ms apart`);
+      }
+    });
+  });
+
+  it('agree when the browser history comes back to the main screen after a reload', async () => {
+    await harness.withApp(async (app) => {
+      await app.tap(app.button('Information'));
+      await app.button('Back').waitFor();
+      await app.page.goBack();
+      await app.target('FLY').waitFor();
+      await app.page.reload();
+      await app.target('DOG').waitFor();
+      await app.tap('DOG');
+      await app.waitForTone(18000);
+
+      await app.page.goForward();
+      await app.button('Back').waitFor();
+      // The main screen is still under the information page: its tone goes on.
+      await agree(app, () => 'browser forward to the information page');
+      assert.deepEqual((await look(app)).lit, ['DOG']);
+
+      await app.page.goBack();
+      await app.target('DOG').waitFor();
+      await agree(app, () => 'browser back to the main screen');
+      assert.deepEqual((await look(app)).lit, ['DOG']);
+      await app.tap('DOG');
+      await agree(app, () => 'a tap on DOG stops it');
+      assert.deepEqual((await look(app)).lit, []);
+    });
+  });
+
+  it('agree after every one of a few hundred random actions', async (t) => {
+    const seed = Number(process.env.HUSHFIELD_SEED ?? Math.floor(Math.random() * 2 ** 31));
+    const count = Number(process.env.HUSHFIELD_ACTIONS ?? 220);
+    t.diagnostic(`seed ${seed} (HUSHFIELD_SEED=${seed} replays it), ${count} actions`);
+    console.log(`random actions: seed ${seed}, ${count} actions`);
+    const rng = random(seed);
+    const done: string[] = [];
+    const context = () =>
+      `seed ${seed}; the last actions:\n  ${done.slice(-8).join('\n  ')}\n(HUSHFIELD_SEED=${seed} replays it)`;
+
+    await harness.withApp(async (app) => {
+      for (let n = 0; n < count; n++) {
+        const info = await onInformationPage(app);
+        const { index, canGoForward } = await historyIndex(app);
+        // A stop may bring up an interstitial over everything, until its "Close".
+        const ad = await app.page.getByRole('button', { name: 'Close' }).isVisible();
+        const choices: [string, number][] = ad
+          ? [
+              ['close the ad', 6],
+              ['browser back', index > 0 ? 1 : 0],
+              ['reload', 1],
+              ['resize', 1],
+            ]
+          : info
+            ? [
+                ['back control', 4],
+                ['browser back', 3],
+                ['browser forward', canGoForward ? 1 : 0],
+                ['reload', 1],
+                ['resize', 1],
+              ]
+            : [
+                ['taps', 14],
+                ['information', 2],
+                ['browser back', index > 0 ? 1 : 0],
+                ['browser forward', canGoForward ? 2 : 0],
+                ['reload', 1],
+                ['resize', 1],
+              ];
+        const total = choices.reduce((sum, [, weight]) => sum + weight, 0);
+        let roll = rng.next() * total;
+        const [action] = choices.find(([, weight]) => (roll -= weight) < 0) ?? choices[0];
+
+        switch (action) {
+          case 'taps': {
+            // Mostly one target tapped once or a few times quickly, sometimes a switch between two.
+            const first = rng.pick(targets).id;
+            const ids = Array.from({ length: 1 + rng.int(rng.next() < 0.5 ? 1 : 4) }, () =>
+              rng.next() < 0.75 ? first : rng.pick(targets).id,
+            );
+            const gaps = ids.map(() => rng.int(81));
+            done.push(`tap ${ids.map((id, i) => (i ? `+${gaps[i - 1]}ms ${id}` : id)).join(' ')}`);
+            await burst(app, ids, gaps);
+            break;
+          }
+          case 'close the ad':
+            done.push('close the interstitial');
+            await app.tap(app.page.getByRole('button', { name: 'Close' }));
+            break;
+          case 'information':
+            done.push('open the information page');
+            await app.tap(app.button('Information'));
+            await app.button('Back').waitFor({ state: 'visible', timeout: 5000 });
+            break;
+          case 'back control':
+            done.push("the page's back control");
+            await app.tap(app.button('Back'));
+            break;
+          case 'browser back':
+            done.push('browser back');
+            await app.page.goBack();
+            break;
+          case 'browser forward':
+            done.push('browser forward');
+            await app.page.goForward();
+            break;
+          case 'reload':
+            done.push('reload');
+            await app.page.reload();
+            break;
+          case 'resize': {
+            const size = rng.pick(sizes);
+            done.push(`resize to ${size.width} x ${size.height}`);
+            await app.page.setViewportSize(size);
+            break;
+          }
+        }
+        await waitForPage(app);
+        await agree(app, context);
+      }
+    });
+  });
+});

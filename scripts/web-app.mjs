@@ -1,0 +1,141 @@
+#!/usr/bin/env node
+// Turns an export into an installable app that works offline and runs nothing but its own
+// code: writes the web app manifest, puts the Content-Security-Policy and the manifest links
+// into index.html, and generates the service worker that precaches the whole build.
+//   node scripts/web-app.mjs [dir]      (dir defaults to dist; run by web-export.mjs)
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { hashedName } from './serve-web.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const require = createRequire(import.meta.url);
+
+export const manifestFile = 'manifest.webmanifest';
+export const serviceWorkerFile = 'sw.js';
+
+/** The icons Expo copies from public/icons (made by scripts/make-assets webIcons). */
+const manifestIcons = [
+  { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+];
+const appleTouchIcon = '/icons/apple-touch-icon.png';
+
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/**
+ * The page's policy. Styles: the inline blocks of index.html by their hashes, and the empty
+ * <style> element react-native-web adds and then fills through the CSSOM (rules inserted that
+ * way are not checked). A library that writes a <style> of its own with text in it (expo-image
+ * does, on the web) would need that text's hash here; every browser test fails on a violation. data: images are the animation layers shown from their bytes;
+ * data: media is the silent WAV that keeps the browser's media session alive.
+ * frame-ancestors is not allowed in a meta tag: the server adds it (serve-web.mjs).
+ */
+export function contentSecurityPolicy(inlineStyles = []) {
+  const styles = [...new Set(['', ...inlineStyles])].map(sha256);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' ${styles.join(' ')}`,
+    "img-src 'self' data:",
+    "media-src 'self' data:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+export function webAppManifest(exp) {
+  const web = exp.web ?? {};
+  return {
+    name: web.name ?? exp.name,
+    short_name: web.shortName ?? exp.name,
+    lang: web.lang ?? 'en',
+    start_url: web.startUrl,
+    scope: web.scope,
+    display: web.display,
+    orientation: web.orientation,
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    icons: manifestIcons,
+  };
+}
+
+/** index.html with the policy first in <head> (it covers only what follows it) and the manifest links. */
+export function securedIndexHtml(html) {
+  const inlineScript = /<script\b(?![^>]*\bsrc=)[^>]*>/i.exec(html);
+  if (inlineScript)
+    throw new Error(`index.html has an inline script (${inlineScript[0]}); the policy allows none`);
+  if (/<[a-z][^>]*\son[a-z]+\s*=/i.test(html))
+    throw new Error('index.html has an inline event handler; the policy allows none');
+  if (html.includes('http-equiv="Content-Security-Policy"'))
+    throw new Error('index.html already has a policy');
+  const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1]);
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(styles)}" />`;
+  const links =
+    `<link rel="manifest" href="/${manifestFile}" />` +
+    `<link rel="apple-touch-icon" href="${appleTouchIcon}" />`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head || !html.includes('</head>')) throw new Error('index.html has no <head>');
+  const at = head.index + head[0].length;
+  return (html.slice(0, at) + `\n    ${policy}` + html.slice(at)).replace('</head>', `${links}</head>`);
+}
+
+/** Precaches every file of the build; a new build's worker takes over at once and drops the old files. */
+export async function writeServiceWorker(dir) {
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    globIgnores: [serviceWorkerFile, 'metadata.json', '**/*.map', '.*'],
+    swDest: join(dir, serviceWorkerFile),
+    // Hashed names change with their content, so their URL is their revision.
+    dontCacheBustURLsMatching: hashedName,
+    maximumFileSizeToCacheInBytes: 16 << 20,
+    // Any page path is the one-page app.
+    navigateFallback: '/index.html',
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`[web-app] ${warning}`);
+  return { count, size };
+}
+
+export async function makeWebApp(dir) {
+  // Expo's own reading of app.config.ts, through the copy the installed expo uses.
+  const { getConfig } = createRequire(require.resolve('expo/package.json'))('@expo/config');
+  const { exp } = getConfig(root, { skipSDKVersionRequirement: true, isPublicConfig: true });
+  for (const { src } of [...manifestIcons, { src: appleTouchIcon }]) {
+    if (!existsSync(join(dir, src))) throw new Error(`${src} is missing: run scripts/make-assets webIcons`);
+  }
+  writeFileSync(join(dir, manifestFile), JSON.stringify(webAppManifest(exp), null, 2) + '\n');
+  const index = join(dir, 'index.html');
+  writeFileSync(index, securedIndexHtml(readFileSync(index, 'utf8')));
+  return writeServiceWorker(dir);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const dir = resolve(process.argv[2] ?? join(root, 'dist'));
+  makeWebApp(dir).then(
+    ({ count, size }) =>
+      console.log(
+        `[web-app] manifest, policy and ${serviceWorkerFile} (${count} files, ${(size / 1024).toFixed(0)} KiB precached)`,
+      ),
+    (error) => {
+      console.error(`[web-app] ${error.message}`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,133 @@
+// No module of the app requires, while it loads, a module that is still loading: such a cycle
+// hands one of them unfinished exports (the development server warns "Require cycle"). Only
+// what runs at load time counts: type-only imports are erased, and a require inside a function
+// runs later.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+
+import ts from 'typescript';
+
+const src = join(__dirname);
+
+function sourceFiles(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) sourceFiles(path, out);
+    else if (/\.tsx?$/.test(name) && !/\.(test|fake)(\.web|\.native)?\.tsx?$|\.d\.ts$/.test(name)) {
+      out.push(path);
+    }
+  }
+  return out;
+}
+
+/** The modules a file requires while it loads. */
+function loadTimeImports(file: string): string[] {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isFunctionLike(node)) return;
+    if (ts.isImportDeclaration(node)) {
+      const clause = node.importClause;
+      const named = clause?.namedBindings;
+      const typeOnly =
+        clause?.isTypeOnly ||
+        (clause &&
+          !clause.name &&
+          named &&
+          ts.isNamedImports(named) &&
+          named.elements.length > 0 &&
+          named.elements.every((e) => e.isTypeOnly));
+      if (!typeOnly) found.push((node.moduleSpecifier as ts.StringLiteral).text);
+      return;
+    }
+    if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
+      const named = node.exportClause;
+      const typeOnly =
+        node.isTypeOnly ||
+        (named &&
+          ts.isNamedExports(named) &&
+          named.elements.length > 0 &&
+          named.elements.every((e) => e.isTypeOnly));
+      if (!typeOnly) found.push((node.moduleSpecifier as ts.StringLiteral).text);
+      return;
+    }
+    if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'require' &&
+      node.arguments.length === 1 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      found.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The file the bundler picks for a relative specifier on a platform, if it is app code. */
+function resolve(from: string, specifier: string, platform: 'web' | 'native'): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = join(dirname(from), specifier);
+  const candidates = [base, join(base, 'index')].flatMap((stem) =>
+    [`.${platform}.ts`, `.${platform}.tsx`, '.ts', '.tsx'].map((ext) => stem + ext),
+  );
+  return candidates.find((path) => existsSync(path)) ?? null;
+}
+
+function cycles(dir: string, platform: 'web' | 'native'): string[][] {
+  const files = sourceFiles(dir).filter((f) => !f.includes(platform === 'web' ? '.native.' : '.web.'));
+  const edges = new Map(
+    files.map((file) => [
+      file,
+      loadTimeImports(file)
+        .map((specifier) => resolve(file, specifier, platform))
+        .filter((path): path is string => path !== null),
+    ]),
+  );
+  const found: string[][] = [];
+  const done = new Set<string>();
+  const stack: string[] = [];
+  const visit = (file: string) => {
+    const at = stack.indexOf(file);
+    if (at >= 0) {
+      found.push([...stack.slice(at), file].map((f) => relative(dir, f)));
+      return;
+    }
+    if (done.has(file)) return;
+    stack.push(file);
+    for (const next of edges.get(file) ?? []) visit(next);
+    stack.pop();
+    done.add(file);
+  };
+  files.forEach(visit);
+  return found;
+}
+
+describe('the import graph of the app', () => {
+  it('finds a cycle where there is one, on the platform that has it', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cycles-'));
+    try {
+      const files = {
+        'a.ts': "import { b } from './b';\nexport const a = b;\n",
+        'b.web.ts': "import { c } from './c';\nexport const b = c;\n",
+        'b.native.ts': 'export const b = 1;\n',
+        'c.ts': "import { a, type A } from './a';\nexport const c = a;\n",
+        // Neither a type-only import nor a require inside a function runs at load time.
+        'd.ts': "import type { a } from './a';\nexport const d = () => require('./e');\n",
+        'e.ts': "import { d } from './d';\nexport const e = d;\n",
+      };
+      for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+      expect(cycles(dir, 'web')).toEqual([['a.ts', 'b.web.ts', 'c.ts', 'a.ts']]);
+      expect(cycles(dir, 'native')).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each(['web', 'native'] as const)('has no cycle on the %s', (platform) => {
+    expect(cycles(src, platform)).toEqual([]);
+  });
+});

@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { AppRoot } from './app_root';
+import { main } from './main';
+import { debugLog } from './platform/debug_log/debug_log';
+import type { createFakeDebugLog } from './platform/debug_log/debug_log.fake';
+import { mediaService } from './platform/media_service';
+import { orientationControl } from './platform/orientation/orientation';
+import type { createFakeOrientationControl } from './platform/orientation/orientation.fake';
+import { targets } from './widgets/targets';
+
+jest.mock('./platform/debug_log/debug_log', () => ({
+  debugLog: require('./platform/debug_log/debug_log.fake').createFakeDebugLog(),
+}));
+jest.mock('./platform/orientation/orientation', () => ({
+  orientationControl: require('./platform/orientation/orientation.fake').createFakeOrientationControl(),
+}));
+
+// jsdom lays nothing out; the page only needs the observer to exist.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
+const log = debugLog as ReturnType<typeof createFakeDebugLog>;
+const orientation = orientationControl as ReturnType<typeof createFakeOrientationControl>;
+
+describe('start-up in the browser', () => {
+  it('draws the main screen when the media service cannot start; taps then only log', async () => {
+    jest.spyOn(mediaService, 'init').mockRejectedValue(new Error('no media service'));
+    render(<AppRoot />);
+    await act(async () => {
+      await main();
+      orientation.complete();
+    });
+
+    for (const { targetId } of targets) {
+      expect(await screen.findByRole('button', { name: targetId })).toBeTruthy();
+    }
+    expect(log.lines).toContain('initServiceLocator failed: Error: no media service');
+
+    // The ads log lines of their own; the tap adds one, and nothing of a tone.
+    log.clear();
+    fireEvent.click(screen.getByRole('button', { name: 'DOG' }));
+    expect(log.lines.filter((line) => !/^(Adfurikun|onAd)/.test(line))).toEqual([
+      expect.stringContaining('DOG'),
+    ]);
+    expect(screen.getByRole('button', { name: 'DOG' }).getAttribute('aria-selected')).not.toBe('true');
+  });
+});

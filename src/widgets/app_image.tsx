@@ -1,0 +1,2 @@
+// Phones draw pictures with expo-image.
+export { Image, type ImageLoadEventData, type ImageProps } from 'expo-image';
