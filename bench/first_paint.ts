@@ -18,7 +18,6 @@ type Report = (name: string, value: string, target?: string, met?: boolean | nul
 const root = join(__dirname, '..');
 const referenceSource = join(__dirname, 'reference');
 const referenceDist = join(root, 'node_modules', '.cache', 'hushfield-bench-reference');
-const benchScript = readFileSync(join(__dirname, 'page-bench.js'), 'utf8');
 
 export const targets = { buttons: 1.3, contentfulPaint: 1.2, javascript: 1.6 } as const;
 
@@ -73,7 +72,7 @@ interface Load {
   scripts: string[];
 }
 
-async function load(browser: Browser, url: string): Promise<Load> {
+async function load(browser: Browser, url: string, benchScript: string): Promise<Load> {
   const context = await browser.newContext({
     viewport: phone,
     deviceScaleFactor: 1,
@@ -120,6 +119,8 @@ async function load(browser: Browser, url: string): Promise<Load> {
 /** Measures the app's export in dist against the reference; reports three ratios. */
 export async function firstPaint(
   dist: string,
+  /** bench/page-bench.js with the target ids it looks for set before it. */
+  benchScript: string,
   report: Report,
   loads = Number(process.env.HUSHFIELD_BENCH_LOADS ?? 9),
 ) {
@@ -140,7 +141,7 @@ export async function firstPaint(
     // falls on both alike.
     for (let round = 0; round < loads; round++) {
       const order = round % 2 ? (['app', 'reference'] as const) : (['reference', 'app'] as const);
-      for (const name of order) seen[name].push(await load(browser, servers[name].url));
+      for (const name of order) seen[name].push(await load(browser, servers[name].url, benchScript));
     }
   } finally {
     await browser.close();

@@ -401,7 +401,7 @@ async function main() {
   }
 
   try {
-    if (chosen('first screen')) await firstPaint(dist, figure);
+    if (chosen('first screen')) await firstPaint(dist, benchScript, figure);
   } catch (error) {
     figure('first screen vs the reference app', `failed: ${String(error).split('\n')[0]}`);
   }
