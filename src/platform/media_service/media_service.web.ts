@@ -15,7 +15,10 @@ let silentWav: string | null = null;
 export function silentWavUri(): string {
   if (silentWav) return silentWav;
   const samples = SILENCE_RATE * SILENCE_SECONDS;
-  const bytes = new Uint8Array(44 + samples);
+  // Only the header and the first few samples are encoded byte by byte: the rest, three silent
+  // bytes at a time, is one repeated base64 group (building it all took a few ms of a busy start).
+  const lead = (3 - (44 % 3)) % 3;
+  const bytes = new Uint8Array(44 + lead);
   const view = new DataView(bytes.buffer);
   const text = (at: number, s: string) => {
     for (let i = 0; i < s.length; i++) bytes[at + i] = s.charCodeAt(i);
@@ -34,11 +37,11 @@ export function silentWavUri(): string {
   text(36, 'data');
   view.setUint32(40, samples, true);
   bytes.fill(0x80, 44); // unsigned 8-bit: 128 is the zero line
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  silentWav = `data:audio/wav;base64,${btoa(binary)}`;
+  const rest = samples - lead;
+  const silence = (count: number) => String.fromCharCode(0x80).repeat(count);
+  const encoded = btoa(String.fromCharCode(...bytes)) + btoa(silence(3)).repeat(Math.floor(rest / 3));
+  const tail = rest % 3 ? btoa(silence(rest % 3)) : '';
+  silentWav = `data:audio/wav;base64,${encoded}${tail}`;
   return silentWav;
 }
 
