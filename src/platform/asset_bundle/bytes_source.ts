@@ -3,6 +3,14 @@ import type { BytesSource } from './types';
 const base64Chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 function base64(bytes: Uint8Array): string {
+  // The built-in encoder, where there is one, takes half the time of the loop below.
+  if (typeof btoa === 'function') {
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x2000) {
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
+    }
+    return btoa(binary);
+  }
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
     const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
