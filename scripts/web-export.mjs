@@ -54,6 +54,22 @@ function fingerprint(extra) {
  * Runs `expo export -p web` unless outDir already holds an export of the current inputs.
  * Returns true when the folder holds a good export afterwards.
  */
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts the page loads up front for eager compilation: Chromium then compiles every
+ * function while the script streams in, off the main thread, instead of each one on its first
+ * call, most of them during the first render.
+ */
+function hintEagerCompile(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script src="\/([^"]+\.js)"/g)) {
+    const file = join(dir, src);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(compileHint)) writeFileSync(file, compileHint + code);
+  }
+}
+
 export function exportWeb({ outDir = 'dist', force = false, minify = true, quiet = false } = {}) {
   const dir = join(root, outDir);
   const stamp = join(dir, stampName);
@@ -77,6 +93,7 @@ export function exportWeb({ outDir = 'dist', force = false, minify = true, quiet
     console.error(`[export] expo export failed (exit ${result.status ?? result.signal})`);
     return false;
   }
+  hintEagerCompile(dir);
   writeFirstFrame(dir);
   const app = spawnSync(process.execPath, [join(root, 'scripts/web-app.mjs'), dir], {
     cwd: root,
