@@ -281,6 +281,8 @@ async function openCostPage(harness: Harness, which: CostPage): Promise<BrowserC
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // The diagnostic page hides the images with a style sheet of its own, which the app's policy refuses.
+    bypassCSP: which === 'Hushfield playing DOG, images hidden',
   });
   await context.route(`${harness.baseUrl}__bench/**`, (route) =>
     route.fulfill({

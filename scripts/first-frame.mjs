@@ -32,6 +32,8 @@ const backgroundColors = JSON.parse(
 // (0.1 W x 0.1 H against the right edge, 37.5 % down the animation area less 0.0375 H) and widgets/sound_animation.tsx
 // (the base animation across the full width at the foot of the animation area, 4:3 at first).
 // e2e/first_frame.e2e.ts checks that every part lands where the app then draws it.
+// Once the app draws its own animation, the one underneath stops: hidden behind the app it
+// would still cost the browser a redraw for each of its frames, out of step with the app's.
 function stylesheet() {
   const column = (i) => 13.5 + i * 27;
   const row = (i) => 54.5 + i * 14.5;
@@ -45,6 +47,7 @@ function stylesheet() {
 background-image:linear-gradient(calc(180deg - atan2(100vw, 100vh)), ${backgroundColors.join(', ')})}
 #first-frame img{position:absolute;object-fit:contain}
 #first-frame .animation{left:0;top:calc(48vh - 75vw);width:100vw;height:75vw}
+#root:has([data-testid="animation-area"]) ~ #first-frame .animation{visibility:hidden}
 #first-frame .info{right:0;top:14.25vh;width:10vw;height:10vh}
 #first-frame .mark{left:34vw;top:48vh;width:32vw;height:4vh;object-fit:scale-down}
 ${buttons}
