@@ -14,28 +14,8 @@ import { StyleSheet, View } from 'react-native';
  * stays mounted, only the top one is shown; no header, no transition), without its header,
  * search bar and animation code, which would more than double the first screen's script.
  */
-function PageStack({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+function PageStack(props: NativeStackNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props);
   const { colors } = useTheme();
   const stack = state as StackNavigationState<ParamListBase>;
   return (
