@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { root } from './ensure-deps.mjs';
 import { writeFirstFrame } from './first-frame.mjs';
+import { splitBundle } from './split-bundle.mjs';
 
 const inputs = [
   'src',
@@ -26,6 +27,7 @@ const inputs = [
   'package-lock.json',
   '.env',
   'scripts/first-frame.mjs',
+  'scripts/split-bundle.mjs',
 ];
 const stampName = '.hushfield-export-stamp';
 
@@ -70,6 +72,37 @@ function hintEagerCompile(dir) {
   }
 }
 
+// Enough parts to keep a few compiler threads busy; more only adds requests and gzip loses a
+// little of its reach across the cuts.
+const entryParts = 4;
+
+/**
+ * Loads the entry bundle as several scripts in its place (scripts/split-bundle.mjs), each under
+ * the hash of its own content like the rest of the build.
+ */
+function splitEntryBundle(dir) {
+  const index = join(dir, 'index.html');
+  let html = readFileSync(index, 'utf8');
+  const tag = /<script src="\/(_expo\/static\/js\/web\/)(index-[0-9a-f]{32})\.js" defer><\/script>/.exec(
+    html,
+  );
+  if (!tag) return;
+  const [, folder, name] = tag;
+  const file = join(dir, folder, `${name}.js`);
+  // A source map would no longer fit the cut scripts.
+  if (existsSync(`${file}.map`)) return;
+  const parts = splitBundle(readFileSync(file, 'utf8'), entryParts);
+  if (parts.length < 2) return;
+  const tags = parts.map((code) => {
+    const partName = `index-${createHash('md5').update(code).digest('hex')}.js`;
+    writeFileSync(join(dir, folder, partName), code);
+    return `<script src="/${folder}${partName}" defer></script>`;
+  });
+  rmSync(file);
+  html = html.replace(tag[0], tags.join(''));
+  writeFileSync(index, html);
+}
+
 export function exportWeb({ outDir = 'dist', force = false, minify = true, quiet = false } = {}) {
   const dir = join(root, outDir);
   const stamp = join(dir, stampName);
@@ -93,6 +126,7 @@ export function exportWeb({ outDir = 'dist', force = false, minify = true, quiet
     console.error(`[export] expo export failed (exit ${result.status ?? result.signal})`);
     return false;
   }
+  splitEntryBundle(dir);
   hintEagerCompile(dir);
   writeFirstFrame(dir);
   const app = spawnSync(process.execPath, [join(root, 'scripts/web-app.mjs'), dir], {
