@@ -21,6 +21,9 @@ const referenceDist = join(root, 'node_modules', '.cache', 'hushfield-bench-refe
 
 export const targets = { buttons: 1.3, contentfulPaint: 1.2, javascript: 1.6 } as const;
 
+/** What bench/page-bench.js logs once the six buttons are drawn. */
+export const targetsDrawnLine = '[bench] the six targets are drawn';
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -84,15 +87,13 @@ async function load(browser: Browser, url: string, benchScript: string): Promise
   try {
     await context.addInitScript({ content: benchScript });
     const page = await context.newPage();
+    const drawn = page.waitForEvent('console', {
+      predicate: (message) => message.text() === targetsDrawnLine,
+      timeout: 20_000,
+    });
     await page.goto(url);
+    await drawn;
     type BenchWindow = Window & { __bench: { state: { targetsAt: number | null } } };
-    await page.waitForFunction(
-      () => (window as unknown as BenchWindow).__bench.state.targetsAt !== null,
-      null,
-      {
-        timeout: 20_000,
-      },
-    );
     return await page.evaluate(async () => {
       const buttons = (window as unknown as BenchWindow).__bench.state.targetsAt!;
       const contentfulPaint = await new Promise<number>((resolve) => {

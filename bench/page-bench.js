@@ -1,5 +1,6 @@
 // Runs in the page before the app (a Playwright init script, after e2e/page-probe.js), after
-// bench/run.ts has set window.__benchTargetIds from the target table.
+// bench/run.ts has set window.__benchTargetIds from the target table and
+// window.__benchTargetsDrawnLine.
 // Counts component renders through React's DevTools hook, which React calls after every
 // commit, and notes when the six target buttons first exist.
 (() => {
@@ -68,13 +69,19 @@
   };
 
   const ids = window.__benchTargetIds;
+  const targetsDrawnLine = window.__benchTargetsDrawnLine;
   function lookForTargets() {
     const all = ids.every((label) => {
       const element = document.querySelector(`[role="button"][aria-label="${label}"]`);
       return element && element.getBoundingClientRect().width > 0;
     });
-    if (all) state.targetsAt = performance.now();
-    else requestAnimationFrame(lookForTargets);
+    if (all) {
+      state.targetsAt = performance.now();
+      // The bench waits for this line rather than polling the page: a poll would first load
+      // Playwright's own script into the page, some milliseconds of the main thread, in the
+      // middle of whichever step the page happens to be at.
+      console.debug(targetsDrawnLine);
+    } else requestAnimationFrame(lookForTargets);
   }
   requestAnimationFrame(lookForTargets);
 })();

@@ -13,12 +13,13 @@ import { phone, sleep, startHarness, targets, type Harness } from '../e2e/harnes
 import type { ProbeWindow } from '../e2e/page-probe';
 import { targets as catalogue } from '../src/widgets/targets';
 import { adsBench } from './ads';
-import { firstPaint } from './first_paint';
+import { firstPaint, targetsDrawnLine } from './first_paint';
 
 const root = join(__dirname, '..');
 // page-bench.js looks for the six target buttons by the ids of the target table.
 const benchScript =
   `window.__benchTargetIds = ${JSON.stringify(catalogue.map((t) => t.targetId))};\n` +
+  `window.__benchTargetsDrawnLine = ${JSON.stringify(targetsDrawnLine)};\n` +
   readFileSync(join(__dirname, 'page-bench.js'), 'utf8');
 
 type BenchWindow = ProbeWindow & {
