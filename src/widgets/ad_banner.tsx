@@ -6,7 +6,7 @@ import { appSettings } from '../app_settings';
 import { L10n } from '../gen_l10n/app_localizations';
 import { adsSdk, bannerAdSize, defaultAdRequest, type BannerAd } from '../platform/ads_sdk';
 import { debugPrint } from '../platform/debug_log';
-import { chooseAdfurikun } from './ad_network';
+import { chooseAdfurikun, logAdFailure } from './ad_network';
 
 /** The AdMob banner unit id of the running platform. */
 export function bannerAdUnitId(): string {
@@ -58,16 +58,15 @@ function useAdBannerState() {
         case AdfurikunBannerCallback.onBannerLoadFinish:
           bannerRef.current?.play();
           return;
-        case AdfurikunBannerCallback.onBannerLoadError: {
-          const prefix = 'AdfurikunBannerCallback.onBannerLoadError';
-          debugPrint(prefix);
-          if (appId != null) debugPrint(`${prefix} appId:${appId}`);
-          if (adNetworkKey != null) debugPrint(`${prefix} adNetworkKey:${adNetworkKey}`);
-          if (title != null) debugPrint(`${prefix} title:${title}`);
-          if (description != null) debugPrint(`${prefix} description:${description}`);
-          if (errorCode != null) debugPrint(`${prefix} errorCode:${errorCode}`);
+        case AdfurikunBannerCallback.onBannerLoadError:
+          logAdFailure('AdfurikunBannerCallback.onBannerLoadError', {
+            appId,
+            adNetworkKey,
+            title,
+            description,
+            errorCode,
+          });
           return;
-        }
         case AdfurikunBannerCallback.onBannerViewPlayStart:
           debugPrint('AdfurikunBannerCallback.onBannerViewPlayStart');
           return;

@@ -4,7 +4,7 @@ import { AdfurikunInterstitial, AdfurikunInterstitialCallback } from '../adfurik
 import { appSettings } from '../app_settings';
 import { adsSdk, defaultAdRequest, type InterstitialAd as AdmobInterstitialAd } from '../platform/ads_sdk';
 import { debugPrint } from '../platform/debug_log';
-import { chooseAdfurikun } from './ad_network';
+import { chooseAdfurikun, logAdFailure } from './ad_network';
 
 /** Retries after a failed AdMob load, before loading waits for the next `show`. */
 const maxRetries = 5;
@@ -122,14 +122,9 @@ export class InterstitialAd {
       case AdfurikunInterstitialCallback.onPrepareSuccess:
         debugPrint('AdfurikunInterstitialCallback.onPrepareSuccess');
         return;
-      case AdfurikunInterstitialCallback.onPrepareFailure: {
-        const prefix = 'AdfurikunInterstitialCallback.onPrepareFailure';
-        debugPrint(prefix);
-        if (appId != null) debugPrint(`${prefix} appId:${appId}`);
-        if (adNetworkKey != null) debugPrint(`${prefix} adNetworkKey:${adNetworkKey}`);
-        if (errorCode != null) debugPrint(`${prefix} errorCode:${errorCode}`);
+      case AdfurikunInterstitialCallback.onPrepareFailure:
+        logAdFailure('AdfurikunInterstitialCallback.onPrepareFailure', { appId, adNetworkKey, errorCode });
         return;
-      }
       case AdfurikunInterstitialCallback.onStartPlaying:
         debugPrint('AdfurikunInterstitialCallback.onStartPlaying');
         return;

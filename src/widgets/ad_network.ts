@@ -1,4 +1,5 @@
 import { clock } from '../platform/clock';
+import { debugPrint } from '../platform/debug_log';
 
 /**
  * The network rule shared by the banner slots and the interstitial controller: the milliseconds
@@ -12,4 +13,18 @@ export function adfurikunChosenAt(ms: number): boolean {
 /** Reads the clock and applies the rule. */
 export function chooseAdfurikun(): boolean {
   return adfurikunChosenAt(clock.now());
+}
+
+/**
+ * Logs an Adfurikun failure callback: its name on a line, then one line for each detail the
+ * native side sent, in the order given.
+ */
+export function logAdFailure(
+  prefix: string,
+  details: Record<string, string | number | null | undefined>,
+): void {
+  debugPrint(prefix);
+  for (const [name, value] of Object.entries(details)) {
+    if (value != null) debugPrint(`${prefix} ${name}:${value}`);
+  }
 }
