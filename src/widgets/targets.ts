@@ -39,3 +39,10 @@ export const targets = [
 ] as const;
 
 export type Target = (typeof targets)[number];
+
+/** The frequency of a tone, read from its asset's name ("assets/audio/16500Hz.mp3" → 16500). */
+export function toneHz(audioAsset: string): number {
+  const match = /(\d+)Hz\.[a-z0-9]+$/.exec(audioAsset);
+  if (!match) throw new Error(`${audioAsset} does not name its frequency`);
+  return Number(match[1]);
+}
