@@ -7,3 +7,8 @@ jest.mock('react-native-track-player', () =>
 jest.mock('react-native-google-mobile-ads', () =>
   require('./src/platform/ads_sdk/react_native_google_mobile_ads.fake').fakeGoogleMobileAds(),
 );
+
+// react-native-audio-api runs its own JavaScript over a stand-in of its native side.
+jest.mock('react-native-audio-api/lib/module/specs/NativeAudioAPIModule', () =>
+  require('./src/platform/microphone/react_native_audio_api.fake').nativeAudioApiModule(),
+);

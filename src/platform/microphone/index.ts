@@ -1,0 +1,3 @@
+export * from './types';
+
+export { microphone } from './microphone';

@@ -1,0 +1,104 @@
+import { pcmBlockLength, type Microphone, type MicrophoneFailure, type PcmBlock } from './types';
+
+/** Served from the page's own origin (public/), as the page's script policy asks of a worklet. */
+export const pcmWorkletUrl = '/worklets/pcm_blocks.js';
+
+// Each of these takes away high tones, or turns them down as "noise".
+const rawAudio: MediaTrackConstraints = {
+  echoCancellation: false,
+  noiseSuppression: false,
+  autoGainControl: false,
+  channelCount: 1,
+};
+
+/** What getUserMedia's refusal says, as one of the three failures the user is told. */
+export function microphoneFailureOf(error: unknown): MicrophoneFailure {
+  const name = (error as { name?: unknown } | null)?.name;
+  switch (name) {
+    case 'NotAllowedError':
+    case 'SecurityError':
+      return 'refused';
+    case 'NotFoundError':
+    case 'OverconstrainedError':
+    case 'TypeError':
+      return 'absent';
+    default:
+      // NotReadableError, AbortError: the device is there but could not be started.
+      return 'busy';
+  }
+}
+
+/** What the microphone needs from the browser; tests hand in stand-ins. */
+export interface WebMicrophoneEnvironment {
+  getUserMedia?: (constraints: MediaStreamConstraints) => Promise<MediaStream>;
+  createContext(): AudioContext;
+  createWorklet(context: AudioContext): AudioWorkletNode;
+}
+
+const browserEnvironment: WebMicrophoneEnvironment = {
+  get getUserMedia() {
+    const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+    return devices?.getUserMedia
+      ? (constraints: MediaStreamConstraints) => devices.getUserMedia(constraints)
+      : undefined;
+  },
+  createContext: () => new AudioContext(),
+  createWorklet: (context) =>
+    new AudioWorkletNode(context, 'pcm-blocks', {
+      numberOfInputs: 1,
+      numberOfOutputs: 0,
+      channelCount: 1,
+      channelCountMode: 'explicit',
+      processorOptions: { blockLength: pcmBlockLength },
+    }),
+};
+
+export function createWebMicrophone(env: WebMicrophoneEnvironment = browserEnvironment): Microphone {
+  return {
+    async open(onBlock: (block: PcmBlock) => void) {
+      const getUserMedia = env.getUserMedia;
+      // An insecure page, or a browser without capture.
+      if (!getUserMedia) return { status: 'failed', reason: 'absent' };
+      let stream: MediaStream;
+      try {
+        stream = await getUserMedia({ audio: rawAudio, video: false });
+      } catch (error) {
+        return { status: 'failed', reason: microphoneFailureOf(error) };
+      }
+      const context = env.createContext();
+      let worklet: AudioWorkletNode | null = null;
+      let source: MediaStreamAudioSourceNode | null = null;
+      let closed = false;
+      const close = async () => {
+        if (closed) return;
+        closed = true;
+        if (worklet) {
+          worklet.port.onmessage = null;
+          worklet.port.postMessage('close');
+          worklet.disconnect();
+        }
+        source?.disconnect();
+        stream.getTracks().forEach((track) => track.stop());
+        await context.close().catch(() => {});
+      };
+      try {
+        await context.audioWorklet.addModule(pcmWorkletUrl);
+        // A page that is still waking from the permission prompt may have left it suspended.
+        if (context.state !== 'running') await context.resume();
+        source = context.createMediaStreamSource(stream);
+        worklet = env.createWorklet(context);
+        const { sampleRate } = context;
+        worklet.port.onmessage = (event: MessageEvent<Float32Array>) => {
+          if (!closed) onBlock({ samples: event.data, sampleRate });
+        };
+        source.connect(worklet);
+      } catch {
+        await close();
+        return { status: 'failed', reason: 'busy' };
+      }
+      return { status: 'open', recording: { close } };
+    },
+  };
+}
+
+export const microphone = createWebMicrophone() satisfies Microphone;
