@@ -35,8 +35,8 @@ describe('the phone microphone over react-native-audio-api', () => {
     ['permission denied', 'refused', (side) => (side.permission = 'Denied'), []],
     [
       'no input device',
-      (side) => (side.availableInputs = []),
       'absent',
+      (side) => (side.availableInputs = []),
       [playAndRecord, 'active:true', playback],
     ],
     [
