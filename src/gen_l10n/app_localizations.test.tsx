@@ -42,6 +42,20 @@ const english = {
   backButtonLabel: 'Back',
   toneStopped: 'Stopped',
   advertisementLabel: 'Advertisement',
+  speakerCheckTitle: 'Speaker check',
+  speakerCheckIntro:
+    "Plays each target's tone and listens with the microphone, to tell whether the phone really emits it. Lay the phone still in a quiet room.",
+  speakerCheckStart: 'Start',
+  speakerCheckStop: 'Stop',
+  speakerCheckNotDetected: 'Not detected',
+  speakerCheckNotMeasurable: 'Not measurable at this sample rate',
+  speakerCheckMeasuring: 'Measuring…',
+  speakerCheckAsking: 'Waiting for the microphone…',
+  speakerCheckRoom: 'Listening to the room…',
+  speakerCheckStopped: 'Check stopped.',
+  microphoneRefused: 'The microphone is not allowed, so the check cannot listen.',
+  microphoneAbsent: 'No microphone was found, so the check cannot listen.',
+  microphoneBusy: 'The microphone is in use by another app, so the check cannot listen.',
 };
 const japanese = {
   informationTitle: '情報',
@@ -53,6 +67,20 @@ const japanese = {
   backButtonLabel: '戻る',
   toneStopped: '停止',
   advertisementLabel: '広告',
+  speakerCheckTitle: 'スピーカーチェック',
+  speakerCheckIntro:
+    '各ターゲットの音を再生してマイクで聞き取り、スマートフォンから本当に音が出ているかを確かめます。静かな部屋で、スマートフォンを動かさずに置いてください。',
+  speakerCheckStart: '開始',
+  speakerCheckStop: '停止',
+  speakerCheckNotDetected: '未検出',
+  speakerCheckNotMeasurable: 'このサンプルレートでは測定できません',
+  speakerCheckMeasuring: '測定中…',
+  speakerCheckAsking: 'マイクを準備しています…',
+  speakerCheckRoom: '周囲の音を測定しています…',
+  speakerCheckStopped: 'チェックを停止しました。',
+  microphoneRefused: 'マイクの使用が許可されていないため、チェックできません。',
+  microphoneAbsent: 'マイクが見つからないため、チェックできません。',
+  microphoneBusy: 'マイクが他のアプリで使用されているため、チェックできません。',
 };
 
 const parse = (tag: string) => Locale.parse(tag)!;
@@ -85,6 +113,42 @@ describe('L10n.delegate', () => {
     ['ja', 'DOG 再生中'],
   ])('announces a tone that starts in %s', (tag, text) => {
     expect(lookupL10n(parse(tag)).tonePlaying('DOG')).toBe(text);
+  });
+
+  it.each([
+    ['en', 6, 0, 'All 6 tones heard.'],
+    ['en', 4, 2, '4 of 6 tones heard. The speaker or the microphone may not reach the tones not detected.'],
+    [
+      'en',
+      0,
+      6,
+      'None of the 6 tones heard. The speaker or the microphone may not reach the tones not detected.',
+    ],
+    ['en', 5, 0, '5 of 6 tones heard.'],
+    ['ja', 6, 0, '6 個すべての音を検出しました。'],
+    [
+      'ja',
+      4,
+      2,
+      '6 個中 4 個の音を検出しました。スピーカーまたはマイクが、未検出の高さの音に対応していない可能性があります。',
+    ],
+    [
+      'ja',
+      0,
+      6,
+      '6 個の音はどれも検出されませんでした。スピーカーまたはマイクが、未検出の高さの音に対応していない可能性があります。',
+    ],
+  ])('sums up a speaker check in %s: %i heard, %i not detected', (tag, heard, missed, text) => {
+    expect(lookupL10n(parse(tag)).speakerCheckSummary(heard, missed, 6)).toBe(text);
+  });
+
+  it.each([
+    ['en', 'Heard (+23 dB)', 'Measuring DOG…'],
+    ['ja', '検出（+23 dB）', 'DOG を測定しています…'],
+  ])('tells a speaker check row and the target measured in %s', (tag, heard, measuring) => {
+    const texts = lookupL10n(parse(tag));
+    expect(texts.speakerCheckHeard(23)).toBe(heard);
+    expect(texts.speakerCheckTarget('DOG')).toBe(measuring);
   });
 
   it('never asks for a reload', () => {

@@ -97,6 +97,34 @@ export abstract class L10n {
   /** Name of the banner slot's region. */
   abstract readonly advertisementLabel: string;
 
+  // The speaker check: its entry on the information page and its own page.
+  /** The information page's entry and the speaker check page's title. */
+  abstract readonly speakerCheckTitle: string;
+  /** What the check does, and how the phone should lie. */
+  abstract readonly speakerCheckIntro: string;
+  abstract readonly speakerCheckStart: string;
+  abstract readonly speakerCheckStop: string;
+  /** A row's result: the tone stood `db` (rounded) above the room. */
+  abstract speakerCheckHeard(db: number): string;
+  abstract readonly speakerCheckNotDetected: string;
+  /** A row the recording's sample rate is too low for. */
+  abstract readonly speakerCheckNotMeasurable: string;
+  /** The row being measured. */
+  abstract readonly speakerCheckMeasuring: string;
+  /** While the microphone is being asked for. */
+  abstract readonly speakerCheckAsking: string;
+  /** While the room is measured. */
+  abstract readonly speakerCheckRoom: string;
+  /** While a target's tone is measured. */
+  abstract speakerCheckTarget(targetId: string): string;
+  abstract readonly speakerCheckStopped: string;
+  /** The summary: `heard` of `total` heard; `missed` of them not detected. */
+  abstract speakerCheckSummary(heard: number, missed: number, total: number): string;
+  /** The microphone could not be had: refused, absent, or held by another app. */
+  abstract readonly microphoneRefused: string;
+  abstract readonly microphoneAbsent: string;
+  abstract readonly microphoneBusy: string;
+
   static readonly delegate: LocalizationsDelegate<L10n> = new _L10nDelegate();
 
   /** The app frame's sources of localized texts, in order. */

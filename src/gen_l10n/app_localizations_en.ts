@@ -14,4 +14,36 @@ export class L10nEn implements L10n {
   }
   readonly toneStopped = 'Stopped';
   readonly advertisementLabel = 'Advertisement';
+  readonly speakerCheckTitle = 'Speaker check';
+  readonly speakerCheckIntro =
+    "Plays each target's tone and listens with the microphone, to tell whether the phone really emits it. " +
+    'Lay the phone still in a quiet room.';
+  readonly speakerCheckStart = 'Start';
+  readonly speakerCheckStop = 'Stop';
+  speakerCheckHeard(db: number): string {
+    return `Heard (+${db} dB)`;
+  }
+  readonly speakerCheckNotDetected = 'Not detected';
+  readonly speakerCheckNotMeasurable = 'Not measurable at this sample rate';
+  readonly speakerCheckMeasuring = 'Measuring…';
+  readonly speakerCheckAsking = 'Waiting for the microphone…';
+  readonly speakerCheckRoom = 'Listening to the room…';
+  speakerCheckTarget(targetId: string): string {
+    return `Measuring ${targetId}…`;
+  }
+  readonly speakerCheckStopped = 'Check stopped.';
+  speakerCheckSummary(heard: number, missed: number, total: number): string {
+    const count =
+      heard === total
+        ? `All ${total} tones heard.`
+        : heard === 0
+          ? `None of the ${total} tones heard.`
+          : `${heard} of ${total} tones heard.`;
+    return missed === 0
+      ? count
+      : `${count} The speaker or the microphone may not reach the tones not detected.`;
+  }
+  readonly microphoneRefused = 'The microphone is not allowed, so the check cannot listen.';
+  readonly microphoneAbsent = 'No microphone was found, so the check cannot listen.';
+  readonly microphoneBusy = 'The microphone is in use by another app, so the check cannot listen.';
 }

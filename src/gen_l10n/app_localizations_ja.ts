@@ -14,4 +14,36 @@ export class L10nJa implements L10n {
   }
   readonly toneStopped = '停止';
   readonly advertisementLabel = '広告';
+  readonly speakerCheckTitle = 'スピーカーチェック';
+  readonly speakerCheckIntro =
+    '各ターゲットの音を再生してマイクで聞き取り、スマートフォンから本当に音が出ているかを確かめます。' +
+    '静かな部屋で、スマートフォンを動かさずに置いてください。';
+  readonly speakerCheckStart = '開始';
+  readonly speakerCheckStop = '停止';
+  speakerCheckHeard(db: number): string {
+    return `検出（+${db} dB）`;
+  }
+  readonly speakerCheckNotDetected = '未検出';
+  readonly speakerCheckNotMeasurable = 'このサンプルレートでは測定できません';
+  readonly speakerCheckMeasuring = '測定中…';
+  readonly speakerCheckAsking = 'マイクを準備しています…';
+  readonly speakerCheckRoom = '周囲の音を測定しています…';
+  speakerCheckTarget(targetId: string): string {
+    return `${targetId} を測定しています…`;
+  }
+  readonly speakerCheckStopped = 'チェックを停止しました。';
+  speakerCheckSummary(heard: number, missed: number, total: number): string {
+    const count =
+      heard === total
+        ? `${total} 個すべての音を検出しました。`
+        : heard === 0
+          ? `${total} 個の音はどれも検出されませんでした。`
+          : `${total} 個中 ${heard} 個の音を検出しました。`;
+    return missed === 0
+      ? count
+      : `${count}スピーカーまたはマイクが、未検出の高さの音に対応していない可能性があります。`;
+  }
+  readonly microphoneRefused = 'マイクの使用が許可されていないため、チェックできません。';
+  readonly microphoneAbsent = 'マイクが見つからないため、チェックできません。';
+  readonly microphoneBusy = 'マイクが他のアプリで使用されているため、チェックできません。';
 }
