@@ -1,0 +1,191 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { L10n } from '../gen_l10n/app_localizations';
+import { microphone } from '../platform/microphone';
+import { AudioServiceHandler } from '../widgets/audio_handler';
+import { entryColors } from '../widgets/display_app_information';
+import { LiveRegion } from '../widgets/live_region';
+import { PageBackground } from '../widgets/page_background';
+import { headerColors, PageHeader } from '../widgets/page_header';
+import { ScaleDownText } from '../widgets/scale_down_text';
+import { useScreen } from '../widgets/screen_scaler';
+import { getIt } from '../widgets/service_locator';
+import {
+  initialCheckState,
+  isRunning,
+  SpeakerCheckRunner,
+  type CheckRow,
+  type CheckState,
+} from '../widgets/speaker_check_runner';
+import { checkNews, kilohertz, resultText, statusText } from '../widgets/speaker_check_texts';
+
+export const speakerCheckColors = {
+  detail: '#84A2D4',
+  rowLine: 'rgba(132, 162, 212, 0.25)',
+  measuring: 'rgba(132, 162, 212, 0.18)',
+} as const;
+
+function registeredHandler(): AudioServiceHandler | null {
+  try {
+    return getIt.get(AudioServiceHandler);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The speaker check: plays each target's tone through the app's own player while the
+ * microphone listens, and tells, target by target, whether it stood above the room.
+ * `clearSelection` stops the app's own tone as the main screen shows it, with no ad.
+ */
+export function SpeakerCheck({ clearSelection }: { clearSelection: () => void }) {
+  const l10n = L10n.of();
+  const { width, height, sp } = useScreen();
+  const navigation = useNavigation();
+  // Null when start-up could not register the player: the page still shows, and Start is off.
+  // `clearSelection` is taken once: the selection cell's writer never changes.
+  const [runner] = useState(() => {
+    const player = registeredHandler();
+    return player ? new SpeakerCheckRunner({ player, microphone, clearSelection }) : null;
+  });
+  const state = useSyncExternalStore(runner?.subscribe ?? noSubscription, runner?.getState ?? idleState);
+  const [news, setNews] = useState('');
+  const seen = useRef(state);
+
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = state;
+    const text = checkNews(before, state, l10n);
+    if (text !== null) setNews(text);
+  }, [state, l10n]);
+
+  // Nothing goes on playing or recording once the page is on its way out, however it leaves.
+  useEffect(() => {
+    if (!runner) return;
+    const unsubscribe = navigation.addListener('beforeRemove', () => runner.stop());
+    return () => {
+      unsubscribe();
+      runner.stop();
+    };
+  }, [navigation, runner]);
+
+  const back = () => {
+    runner?.stop();
+    if (navigation.canGoBack()) navigation.goBack();
+    // Opened by its address with nothing below, the page gives way to the home page.
+    else navigation.dispatch(StackActions.replace('MyHomePage'));
+  };
+
+  const running = isRunning(state.phase);
+  const pad = 0.075 * width;
+
+  return (
+    <PageBackground>
+      <View role="main" style={{ flex: 1 }}>
+        <PageHeader title={l10n.speakerCheckTitle} onBack={back} backTestID="speaker-check-back" />
+        <Text
+          style={{
+            color: headerColors.text,
+            fontSize: sp(13),
+            lineHeight: sp(19),
+            paddingHorizontal: pad,
+            paddingVertical: 0.025 * height,
+          }}
+        >
+          {l10n.speakerCheckIntro}
+        </Text>
+
+        <View style={{ width, height: 0.08 * height, marginBottom: 10 }}>
+          <Pressable
+            role="button"
+            disabled={!runner}
+            aria-disabled={!runner}
+            testID="speaker-check-action"
+            onPress={() => (running ? runner?.stop() : runner?.start())}
+            style={({ pressed }) => ({
+              flex: 1,
+              borderRadius: 4,
+              paddingHorizontal: 16,
+              backgroundColor: pressed ? entryColors.pressed : entryColors.button,
+              boxShadow: pressed ? '0px 5px 10px rgba(0, 0, 0, 0.5)' : '0px 2px 4px rgba(0, 0, 0, 0.45)',
+            })}
+          >
+            <ScaleDownText
+              x={-0.85}
+              y={0}
+              style={{ color: entryColors.content, fontWeight: '700', fontSize: sp(15) }}
+            >
+              {running ? l10n.speakerCheckStop : l10n.speakerCheckStart}
+            </ScaleDownText>
+          </Pressable>
+        </View>
+
+        <View role="list" style={{ paddingHorizontal: pad }}>
+          {state.rows.map((row) => (
+            <ResultRow key={row.targetId} row={row} />
+          ))}
+        </View>
+
+        <Text
+          testID="speaker-check-status"
+          style={{
+            color: headerColors.text,
+            fontSize: sp(13),
+            lineHeight: sp(19),
+            paddingHorizontal: pad,
+            paddingTop: 0.02 * height,
+          }}
+        >
+          {statusText(state, l10n)}
+        </Text>
+        <LiveRegion message={news} testID="speaker-check-announcement" />
+      </View>
+    </PageBackground>
+  );
+}
+
+function ResultRow({ row }: { row: CheckRow }) {
+  const l10n = L10n.of();
+  const { height, sp } = useScreen();
+  const measuring = row.result.kind === 'measuring';
+  const heard = row.result.kind === 'heard';
+  return (
+    <View
+      role="listitem"
+      testID={`speaker-check-row-${row.targetId}`}
+      style={{
+        height: 0.06 * height,
+        flexDirection: 'row',
+        alignItems: 'center',
+        borderBottomWidth: 1,
+        borderBottomColor: speakerCheckColors.rowLine,
+        backgroundColor: measuring ? speakerCheckColors.measuring : 'transparent',
+        paddingHorizontal: 8,
+      }}
+    >
+      <Text style={{ color: headerColors.text, fontWeight: '700', fontSize: sp(15), width: '38%' }}>
+        {row.targetId}
+      </Text>
+      <Text style={{ color: speakerCheckColors.detail, fontSize: sp(13), width: '22%' }}>
+        {kilohertz(row.hz)}
+      </Text>
+      <Text
+        testID={`speaker-check-result-${row.targetId}`}
+        style={{
+          color: heard ? headerColors.text : speakerCheckColors.detail,
+          fontWeight: heard ? '700' : '400',
+          fontSize: sp(13),
+          flex: 1,
+          textAlign: 'right',
+        }}
+      >
+        {resultText(row.result, l10n)}
+      </Text>
+    </View>
+  );
+}
+
+const noSubscription = () => () => {};
+const idleState = (): CheckState => initialCheckState;
