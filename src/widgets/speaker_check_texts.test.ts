@@ -82,6 +82,7 @@ describe('what the speaker check says', () => {
       new L10nJa().microphoneBusy,
     ],
     [
+      'none heard',
       state({ name: 'done' }, [
         'notDetected',
         'notDetected',
