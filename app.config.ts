@@ -32,6 +32,12 @@ const privacyManifests = {
   ],
 };
 
+// What iOS says when the speaker check first asks for the microphone, in the app's two languages.
+const microphoneUsage = {
+  en: 'The speaker check listens through the microphone to tell whether each tone is heard. Nothing is recorded or kept.',
+  ja: 'スピーカーチェックでは、各トーンが聞こえるかをマイクで確かめます。録音や保存はしません。',
+};
+
 // One version for every platform; the information page shows it.
 const config: ExpoConfig = {
   name: 'Hushfield',
@@ -47,6 +53,7 @@ const config: ExpoConfig = {
     infoPlist: {
       // The tone goes on with the screen off.
       UIBackgroundModes: ['audio'],
+      NSMicrophoneUsageDescription: microphoneUsage.en,
       // `orientation` above gives the phone both portraits; the iPad list is its own.
       'UISupportedInterfaceOrientations~ipad': [
         'UIInterfaceOrientationPortrait',
@@ -63,7 +70,8 @@ const config: ExpoConfig = {
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
-    permissions: ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'WAKE_LOCK'],
+    // The microphone only for the speaker check, asked for when the user starts it.
+    permissions: ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'WAKE_LOCK', 'RECORD_AUDIO'],
     // The app reads nothing but its own assets, draws over no other app and vibrates nothing
     // (the native template asks for all four).
     blockedPermissions: [
@@ -87,6 +95,7 @@ const config: ExpoConfig = {
     themeColor: pageGradient[0],
     backgroundColor: pageGradient[1],
   },
+  locales: { ja: { ios: { NSMicrophoneUsageDescription: microphoneUsage.ja } } },
   plugins: [
     'expo-asset',
     'expo-image',

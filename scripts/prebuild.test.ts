@@ -127,6 +127,13 @@ describe('Android', () => {
     );
   });
 
+  it('may record audio, for the speaker check', () => {
+    const granted = permissions()
+      .filter((p) => !p['tools:node'])
+      .map((p) => p['android:name']);
+    expect(granted).toContain('android.permission.RECORD_AUDIO');
+  });
+
   it('carries the AdMob application id', () => {
     const meta = (application()['meta-data'] ?? []).find(
       (m) => m.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
@@ -172,6 +179,16 @@ describe('iOS', () => {
 
   it('goes on playing in the background', () => {
     expect(infoPlist.UIBackgroundModes).toEqual(expect.arrayContaining(['audio']));
+  });
+
+  it('says why it asks for the microphone, in English and in Japanese', () => {
+    expect(infoPlist.NSMicrophoneUsageDescription).toMatch(
+      /^The speaker check listens through the microphone/,
+    );
+    const japanese = readFileSync(ios('Supporting', 'ja.lproj', 'InfoPlist.strings'), 'utf8');
+    expect(japanese).toMatch(/^NSMicrophoneUsageDescription = "スピーカーチェックでは、.*";$/m);
+    const project = readFileSync(`${ios()}.xcodeproj/project.pbxproj`, 'utf8');
+    expect(project).toMatch(/InfoPlist\.strings in Resources/);
   });
 
   it('carries the AdMob application id', () => {
