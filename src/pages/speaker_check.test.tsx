@@ -69,7 +69,7 @@ const rowTexts = () =>
     screen
       .getByTestId(`speaker-check-row-${id}`)
       .findAllByType(Text)
-      .map((t) => t.props.children),
+      .map((text: { props: { children?: unknown } }) => text.props.children),
   );
 
 describe('SpeakerCheck', () => {
