@@ -16,15 +16,16 @@
     { speakerDb: -30, cutoffHz: null, noiseDbfs: -70, refuse: null },
     window.__hushfieldRoomSettings,
   );
+  // Held weakly, so that the check's memory over many runs is the app's own.
   const handedOut = [];
   const state = {
     calls: 0,
-    liveTracks: () => handedOut.filter((track) => track.readyState === 'live').length,
+    liveTracks: () => handedOut.filter((ref) => ref.deref()?.readyState === 'live').length,
   };
   window.__hushfieldRoom = state;
 
   let room = null;
-  const taps = new Map();
+  const taps = new WeakMap();
 
   /** A windowed-sinc low-pass (Blackman), about 90 Hz wide at 48 kHz and -74 dB beyond. */
   function lowPass(context, cutoffHz) {
@@ -38,7 +39,9 @@
       const n = i - mid;
       const sinc = n === 0 ? 2 * fc : Math.sin(2 * Math.PI * fc * n) / (Math.PI * n);
       const w =
-        0.42 - 0.5 * Math.cos((2 * Math.PI * i) / (length - 1)) + 0.08 * Math.cos((4 * Math.PI * i) / (length - 1));
+        0.42 -
+        0.5 * Math.cos((2 * Math.PI * i) / (length - 1)) +
+        0.08 * Math.cos((4 * Math.PI * i) / (length - 1));
       taps[i] = sinc * w;
       sum += taps[i];
     }
@@ -109,7 +112,7 @@
     const { context, mic } = ensureRoom();
     if (context.state !== 'running') await context.resume();
     const stream = mic.stream.clone();
-    handedOut.push(...stream.getTracks());
+    handedOut.push(...stream.getTracks().map((track) => new WeakRef(track)));
     return stream;
   };
 })();

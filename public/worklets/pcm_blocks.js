@@ -13,8 +13,14 @@ class PcmBlocks extends AudioWorkletProcessor {
   }
 
   process(inputs) {
+    if (!this.open) {
+      // Returning false lets the browser drop the node (and with it the closed context); the
+      // page waits for this word before it closes the context, or it would never be said.
+      this.port.postMessage('closed');
+      return false;
+    }
     const channel = inputs[0] && inputs[0][0];
-    if (!channel) return this.open;
+    if (!channel) return true;
     let read = 0;
     while (read < channel.length) {
       const take = Math.min(channel.length - read, this.blockLength - this.fill);
@@ -28,7 +34,7 @@ class PcmBlocks extends AudioWorkletProcessor {
         this.fill = 0;
       }
     }
-    return this.open;
+    return true;
   }
 }
 

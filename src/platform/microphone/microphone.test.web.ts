@@ -11,9 +11,18 @@ function browser(
   addModule = async (_url: string) => {},
 ) {
   const track = { stop: jest.fn() };
-  const port: { onmessage: ((event: { data: Float32Array }) => void) | null; postMessage: jest.Mock } = {
+  const order: string[] = [];
+  const port: {
+    onmessage: ((event: { data: Float32Array | string }) => void) | null;
+    postMessage: jest.Mock;
+    close: jest.Mock;
+  } = {
     onmessage: null,
-    postMessage: jest.fn(),
+    // The processor answers a close once it has stopped.
+    postMessage: jest.fn((message: string) => {
+      if (message === 'close') setTimeout(() => port.onmessage?.({ data: 'closed' }), 1);
+    }),
+    close: jest.fn(() => order.push('port closed')),
   };
   const worklet = { port, disconnect: jest.fn() };
   const source = { connect: jest.fn(), disconnect: jest.fn() };
@@ -23,7 +32,9 @@ function browser(
     audioWorklet: { addModule: jest.fn(addModule) },
     createMediaStreamSource: jest.fn(() => source),
     resume: jest.fn(async () => {}),
-    close: jest.fn(async () => {}),
+    close: jest.fn(async () => {
+      order.push('context closed');
+    }),
   };
   const env: WebMicrophoneEnvironment = {
     getUserMedia:
@@ -31,7 +42,7 @@ function browser(
     createContext: () => context as unknown as AudioContext,
     createWorklet: () => worklet as unknown as AudioWorkletNode,
   };
-  return { env, track, port, worklet, source, context };
+  return { env, track, port, worklet, source, context, order };
 }
 
 const refusal = (name: string) => Object.assign(new Error(name), { name });
@@ -58,6 +69,9 @@ describe('the web microphone', () => {
     expect(page.track.stop).toHaveBeenCalledTimes(1);
     expect(page.context.close).toHaveBeenCalledTimes(1);
     expect(page.port.onmessage).toBeNull();
+    // A processor still running when its context closes would keep both alive.
+    expect(page.port.postMessage).toHaveBeenCalledWith('close');
+    expect(page.order).toEqual(['port closed', 'context closed']);
   });
 
   it.each([

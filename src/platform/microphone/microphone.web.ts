@@ -53,6 +53,30 @@ const browserEnvironment: WebMicrophoneEnvironment = {
     }),
 };
 
+/** How long a closing recording waits for its worklet to stop. */
+const retireMs = 200;
+
+/**
+ * Stops the worklet's processor before its context closes: a processor that never gets to say
+ * it is done keeps its node, and the closed context with it, alive for the rest of the page.
+ */
+function retire(worklet: AudioWorkletNode): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      worklet.port.onmessage = null;
+      worklet.port.close();
+      worklet.disconnect();
+      resolve();
+    };
+    const timer = setTimeout(done, retireMs);
+    worklet.port.onmessage = (event: MessageEvent) => {
+      if (event.data === 'closed') done();
+    };
+    worklet.port.postMessage('close');
+  });
+}
+
 export function createWebMicrophone(env: WebMicrophoneEnvironment = browserEnvironment): Microphone {
   return {
     async open(onBlock: (block: PcmBlock) => void) {
@@ -72,13 +96,9 @@ export function createWebMicrophone(env: WebMicrophoneEnvironment = browserEnvir
       const close = async () => {
         if (closed) return;
         closed = true;
-        if (worklet) {
-          worklet.port.onmessage = null;
-          worklet.port.postMessage('close');
-          worklet.disconnect();
-        }
         source?.disconnect();
         stream.getTracks().forEach((track) => track.stop());
+        if (worklet) await retire(worklet);
         await context.close().catch(() => {});
       };
       try {
@@ -88,8 +108,8 @@ export function createWebMicrophone(env: WebMicrophoneEnvironment = browserEnvir
         source = context.createMediaStreamSource(stream);
         worklet = env.createWorklet(context);
         const { sampleRate } = context;
-        worklet.port.onmessage = (event: MessageEvent<Float32Array>) => {
-          if (!closed) onBlock({ samples: event.data, sampleRate });
+        worklet.port.onmessage = (event: MessageEvent<Float32Array | string>) => {
+          if (!closed && typeof event.data !== 'string') onBlock({ samples: event.data, sampleRate });
         };
         source.connect(worklet);
       } catch {
