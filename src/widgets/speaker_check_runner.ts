@@ -13,7 +13,7 @@ export const toneSeconds = 0.8;
 /** ...after this long for the output and the input to settle. */
 export const settleSeconds = 0.2;
 /** A tone that has not started playing by then is listened to anyway. */
-export const playingTimeoutMs = 2000;
+export const playingTimeoutMs = 1000;
 
 export type RowResult =
   | { readonly kind: 'waiting' }
