@@ -88,7 +88,12 @@
     if (!tap) {
       const { context: roomContext, speaker } = ensureRoom();
       const out = context.createMediaStreamDestination();
-      roomContext.createMediaStreamSource(out.stream).connect(speaker);
+      const source = roomContext.createMediaStreamSource(out.stream);
+      source.connect(speaker);
+      // The app closes a player's context when it stops; its way into the room goes with it.
+      context.addEventListener('statechange', () => {
+        if (context.state === 'closed') source.disconnect();
+      });
       tap = out;
       taps.set(context, tap);
     }
