@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View, type TextStyle } from 'react-native';
 
 import { L10n } from '../gen_l10n/app_localizations';
 import { microphone } from '../platform/microphone';
@@ -92,6 +92,7 @@ export function SpeakerCheck({ clearSelection }: { clearSelection: () => void })
             lineHeight: sp(19),
             paddingHorizontal: pad,
             paddingVertical: 0.025 * height,
+            ...paragraph,
           }}
         >
           {l10n.speakerCheckIntro}
@@ -136,6 +137,7 @@ export function SpeakerCheck({ clearSelection }: { clearSelection: () => void })
             lineHeight: sp(19),
             paddingHorizontal: pad,
             paddingTop: 0.02 * height,
+            ...paragraph,
           }}
         >
           {statusText(state, l10n)}
@@ -186,6 +188,10 @@ function ResultRow({ row }: { row: CheckRow }) {
     </View>
   );
 }
+
+// Japanese lines break by the strict rule on the web too (no small kana or long vowel mark
+// opening a line), as the phones' own text layout does.
+const paragraph = Platform.select<TextStyle>({ web: { lineBreak: 'strict' } as TextStyle, default: {} });
 
 const noSubscription = () => () => {};
 const idleState = (): CheckState => initialCheckState;
