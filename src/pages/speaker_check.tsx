@@ -21,7 +21,7 @@ import {
 } from '../widgets/speaker_check_runner';
 import { checkNews, kilohertz, resultText, statusText } from '../widgets/speaker_check_texts';
 
-export const speakerCheckColors = {
+const speakerCheckColors = {
   detail: '#84A2D4',
   rowLine: 'rgba(132, 162, 212, 0.25)',
   measuring: 'rgba(132, 162, 212, 0.18)',

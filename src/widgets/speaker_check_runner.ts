@@ -7,13 +7,13 @@ import { BandMeter, isMeasurable, verdict } from './tone_detector';
 import { nowPlayingFor } from './ultra_sound_screen_state';
 
 /** The room is listened to this long with nothing playing. */
-export const roomSeconds = 1;
+const roomSeconds = 1;
 /** Each tone is listened to this long, once it sounds... */
-export const toneSeconds = 0.8;
+const toneSeconds = 0.8;
 /** ...after this long for the output and the input to settle. */
-export const settleSeconds = 0.2;
+const settleSeconds = 0.2;
 /** A tone that has not started playing by then is listened to anyway. */
-export const playingTimeoutMs = 1000;
+const playingTimeoutMs = 1000;
 
 export type RowResult =
   | { readonly kind: 'waiting' }

@@ -2,7 +2,7 @@
 export const heardThresholdDb = 10;
 
 /** A tone this close to the recording's Nyquist frequency is lost in its anti-alias filter. */
-export const nyquistMarginHz = 1000;
+const nyquistMarginHz = 1000;
 
 // Digital silence would make every ratio infinite or undefined; -120 dBFS is far below any
 // microphone's own noise.
@@ -14,7 +14,7 @@ export function isMeasurable(hz: number, sampleRate: number): boolean {
 }
 
 /** Decibels of a power ratio, both sides held above the floor. */
-export function decibelsAbove(power: number, reference: number): number {
+function decibelsAbove(power: number, reference: number): number {
   return 10 * Math.log10(Math.max(power, powerFloor) / Math.max(reference, powerFloor));
 }
 
