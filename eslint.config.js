@@ -26,8 +26,8 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    // The app's layers: each may use those below it, never those above. Widgets may read the
-    // selection cell in main.tsx.
+    // The app's layers: each may use those below it, never those above. The selection cell has a
+    // module of its own (src/selection.ts), which widgets and pages import.
     files: ['src/**'],
     rules: {
       'import/no-restricted-paths': [

@@ -13,7 +13,6 @@ import type { RootStackParamList } from '../main';
 import { ScreenScaler } from '../widgets/screen_scaler';
 import { AppInformationRoute } from './app_information';
 
-jest.mock('../main', () => ({}));
 // The banner slot has tests of its own; here it would add the ad networks' lines to the log.
 jest.mock('../widgets/ad_banner', () => ({ AdBanner: () => null }));
 jest.mock('../platform/asset_bundle/asset_bundle', () => ({

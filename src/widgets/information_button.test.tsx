@@ -10,12 +10,12 @@ import { createStore, Provider, useAtomValue } from 'jotai';
 import { Pressable, Text } from 'react-native';
 
 import { LocalizationsScope } from '../gen_l10n/app_localizations';
-import { selectedButtonStateProvider, type RootStackParamList } from '../main';
+import type { RootStackParamList } from '../main';
+import { selectedButtonStateProvider } from '../selection';
 import { InformationButton } from './information_button';
 import { SoundAnimation } from './sound_animation';
 import { ScreenScaler } from './screen_scaler';
 
-jest.mock('../main', () => ({ selectedButtonStateProvider: require('jotai').atom('') }));
 jest.mock('../platform/asset_bundle/asset_bundle', () => {
   const bytes = (n: number) => new Uint8Array([0x47, 0x49, 0x46, n]);
   const files = {

@@ -5,7 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { L10n } from '../gen_l10n/app_localizations';
-import { selectedButtonStateProvider, type RootStackParamList } from '../main';
+import type { RootStackParamList } from '../main';
+import { selectedButtonStateProvider } from '../selection';
 import { appVersion } from './app_version';
 import { focusElement } from './focus';
 import { ImageButton } from './image_button';

@@ -2,18 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { AccessibilityInfo } from 'react-native';
 
-import { selectedButtonStateProvider } from '../main';
+import { selectedButtonStateProvider } from '../selection';
 import { assetBundle } from '../platform/asset_bundle/asset_bundle';
 import type { createFakeAssetBundle } from '../platform/asset_bundle/asset_bundle.fake';
 import { ScreenScaler } from './screen_scaler';
-import {
-  animationPath,
-  SoundAnimation,
-  soundAnimationStateProvider,
-  uint8ListConversion,
-} from './sound_animation';
+import { SoundAnimation, uint8ListConversion } from './sound_animation';
 
-jest.mock('../main', () => ({ selectedButtonStateProvider: require('jotai').atom('') }));
 jest.mock('../platform/asset_bundle/asset_bundle', () => {
   const bytes = (n: number) => new Uint8Array([0x47, 0x49, 0x46, n]);
   const files = {
@@ -64,31 +58,6 @@ function renderAnimation() {
 beforeEach(() => {
   bundle.pending.length = 0;
   bundle.loads.length = 0;
-});
-
-describe('animationPath', () => {
-  it.each([
-    ['FLY', 'assets/animation/fly.gif'],
-    ['MOSQUITO', 'assets/animation/mosquito.gif'],
-    ['DOG', 'assets/animation/dog.gif'],
-    ['CAT', 'assets/animation/cat.gif'],
-    ['RAT', 'assets/animation/rat.gif'],
-    ['YOUNGSTER', 'assets/animation/youngster.gif'],
-    ['', ''],
-    ['fly', ''],
-    ['BIRD', ''],
-  ])('%j gives %j', (selection, path) => {
-    expect(animationPath(selection)).toBe(path);
-  });
-
-  it('tells the derived cell subscribers only when the path changes', () => {
-    const store = createStore();
-    const seen: string[] = [];
-    store.sub(soundAnimationStateProvider, () => seen.push(store.get(soundAnimationStateProvider)));
-    store.get(soundAnimationStateProvider);
-    for (const value of ['CAT', 'CAT', '', 'CAT', 'fly', '']) store.set(selectedButtonStateProvider, value);
-    expect(seen).toEqual(['assets/animation/cat.gif', '', 'assets/animation/cat.gif', '']);
-  });
 });
 
 describe('uint8ListConversion', () => {

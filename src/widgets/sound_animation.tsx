@@ -1,26 +1,17 @@
 import { Image, type ImageLoadEventData, type ImageProps } from './app_image';
-import { atom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { selectedButtonStateProvider } from '../main';
+import { selectedButtonStateProvider, soundAnimationStateProvider } from '../selection';
 import { assetBundle, type BytesSource } from '../platform/asset_bundle';
 import { useAnimationsInStep, usePageVisible } from './animation_pacing';
 import { StillFrame, useReducedMotion } from './reduced_motion';
 import { useScreen } from './screen_scaler';
-import { targets } from './targets';
 
 const offAnimation = 'assets/animation/off.gif';
 const waveAnimation = 'assets/animation/wave.webp';
 const rippleAnimation = 'assets/animation/ripple.webp';
-
-/** The animation asset of a selection value; "" for no target or an unknown text. */
-export function animationPath(selection: string): string {
-  return targets.find((target) => target.targetId === selection)?.animation ?? '';
-}
-
-/** The selected target's animation path. */
-export const soundAnimationStateProvider = atom((get) => animationPath(get(selectedButtonStateProvider)));
 
 /** The asset's whole content as bytes. */
 export async function uint8ListConversion(path: string): Promise<Uint8Array> {

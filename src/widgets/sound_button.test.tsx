@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
-import { selectedButtonStateProvider } from '../main';
+import { selectedButtonStateProvider } from '../selection';
 import { ChangeNotifier } from './change_notifier';
 import { ScreenScaler } from './screen_scaler';
 import { SoundButton } from './sound_button';
@@ -12,7 +12,6 @@ import {
   type UltraSoundScreenState,
 } from './ultra_sound_screen_state';
 
-jest.mock('../main', () => ({ selectedButtonStateProvider: require('jotai').atom('') }));
 const mockShowInterstitial = jest.fn();
 jest.mock('./ad_interstitial', () => ({
   InterstitialAd: { instance: { show: () => mockShowInterstitial() } },

@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 
-import { selectedButtonStateProvider } from '../main';
+import { selectedButtonStateProvider } from '../selection';
 import { debugPrint } from '../platform/debug_log';
 import { InterstitialAd } from './ad_interstitial';
 import { ImageButton } from './image_button';
