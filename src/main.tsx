@@ -17,7 +17,11 @@ import { createPageStackNavigator } from './widgets/page_stack';
 import { initServiceLocator } from './widgets/service_locator';
 import { ScreenScaler } from './widgets/screen_scaler';
 
-export { selectedButtonStateProvider, soundAnimationStateProvider } from './selection';
+export {
+  animationRestartProvider,
+  selectedButtonStateProvider,
+  soundAnimationStateProvider,
+} from './selection';
 
 export const appTitle = 'Hushfield';
 

@@ -1,6 +1,11 @@
 import { createStore } from 'jotai';
 
-import { animationPath, selectedButtonStateProvider, soundAnimationStateProvider } from './selection';
+import {
+  animationPath,
+  animationRestartProvider,
+  selectedButtonStateProvider,
+  soundAnimationStateProvider,
+} from './selection';
 
 describe('the selection and its animation path', () => {
   it.each([
@@ -24,5 +29,23 @@ describe('the selection and its animation path', () => {
     store.get(soundAnimationStateProvider);
     for (const value of ['CAT', 'CAT', '', 'CAT', 'fly', '']) store.set(selectedButtonStateProvider, value);
     expect(seen).toEqual(['assets/animation/cat.gif', '', 'assets/animation/cat.gif', '']);
+  });
+
+  it('raises the restart counter on every change of the selection and on no other write', () => {
+    const store = createStore();
+    const seen: string[] = [];
+    store.sub(selectedButtonStateProvider, () => seen.push(store.get(selectedButtonStateProvider)));
+    const restarts = () => store.get(animationRestartProvider);
+    expect([store.get(selectedButtonStateProvider), restarts()]).toEqual(['', 0]);
+    store.set(selectedButtonStateProvider, '');
+    expect(restarts()).toBe(0);
+    store.set(selectedButtonStateProvider, 'CAT');
+    store.set(selectedButtonStateProvider, 'CAT');
+    expect(restarts()).toBe(1);
+    // Cleared and set back in one go: the selection ends as it was, the count went up twice.
+    store.set(selectedButtonStateProvider, '');
+    store.set(selectedButtonStateProvider, 'CAT');
+    expect(restarts()).toBe(3);
+    expect(seen).toEqual(['CAT', '', 'CAT']);
   });
 });

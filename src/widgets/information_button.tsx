@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -13,8 +13,6 @@ import { ImageButton } from './image_button';
 import { pushPage } from './page_navigation';
 import { prefetchImages } from './prefetch_images';
 import { useScreen } from './screen_scaler';
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 const infoOff = 'assets/images/btn_info_off.png';
 const infoOn = 'assets/images/btn_info_on.png';
@@ -32,16 +30,9 @@ export function InformationButton() {
   const [version, setVersion] = useState('');
   const setSelection = useSetAtom(selectedButtonStateProvider);
   const selection = useAtomValue(selectedButtonStateProvider);
-  const store = useStore();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // A second tap while the page is on its way in would push it twice.
   const open = useRef(false);
-  // Resolved once this button (and so everything following the selection with it) has been built.
-  const builds = useRef<(() => void)[]>([]);
-  useEffect(() => {
-    builds.current.splice(0).forEach((built) => built());
-  });
-
   useEffect(() => {
     const getVer = async () => {
       const answer = await appVersion();
@@ -64,20 +55,11 @@ export function InformationButton() {
     _infoOff();
     // Back where the user left: keyboard and screen reader users go on from this button.
     focusElement(buttonRef.current);
-    if (remembered === '') {
-      setSelection('');
-      return;
-    }
-    // Written in one go, the two values would fold into no change at all. So the remembered
-    // value follows once "" has been built and drawn, and only if nothing wrote the cell since.
-    const cleared = store.get(selectedButtonStateProvider) !== '' ? nextBuild() : Promise.resolve();
+    // Everything that follows the selection sees it cleared and set again: the animation starts
+    // again, though the selection ends as it was.
     setSelection('');
-    await cleared;
-    await nextFrame();
-    if (store.get(selectedButtonStateProvider) === '') setSelection(remembered);
+    setSelection(remembered);
   };
-
-  const nextBuild = () => new Promise<void>((resolve) => builds.current.push(resolve));
 
   return (
     <View

@@ -146,10 +146,60 @@ describe('SoundAnimation', () => {
     select('FLY');
     expect(layers()).toEqual(['animation-base']);
     await act(async () => {
-      while (bundle.pending.some((p) => p.path === 'assets/animation/ripple.webp')) {
-        bundle.release('assets/animation/ripple.webp');
+      for (const p of bundle.pending.filter((p) => p.path !== 'assets/animation/ripple.webp')) {
+        bundle.release(p.path);
       }
     });
-    expect(layers()).toEqual(['animation-base', 'animation-ripple']);
+    expect(layers()).not.toContain('animation-ripple');
+    await releaseAll();
+    expect(layers()).toEqual(['animation-base', 'animation-target', 'animation-ripple']);
+  });
+
+  it('starts again on every change of the selection: the layers read again, shown as new images together', async () => {
+    const select = renderAnimation();
+    select('DOG');
+    await releaseAll();
+    const shown = () => layers().map(uriOf);
+    const before = shown();
+    bundle.loads.length = 0;
+
+    // Cleared and set again in one go, as closing the information page does.
+    act(() => {
+      select('');
+      select('DOG');
+    });
+    expect(bundle.loads).toEqual(
+      expect.arrayContaining([
+        'assets/animation/wave.webp',
+        'assets/animation/dog.gif',
+        'assets/animation/ripple.webp',
+      ]),
+    );
+    // Until every layer has its bytes, every one goes on as it was.
+    await act(async () => {
+      bundle.release('assets/animation/wave.webp');
+      bundle.release('assets/animation/dog.gif');
+    });
+    expect(shown()).toEqual(before);
+    await releaseAll();
+    const after = shown();
+    expect(after).toHaveLength(3);
+    // The same bytes, each under a new name: an image that plays from its first frame.
+    after.forEach((uri, i) => {
+      expect(uri).not.toBe(before[i]);
+      expect(uri.split('base64,')[1]).toBe(before[i].split('base64,')[1]);
+    });
+  });
+
+  it('does not start again when a write leaves the selection as it was', async () => {
+    const select = renderAnimation();
+    select('DOG');
+    await releaseAll();
+    const before = layers().map(uriOf);
+    bundle.loads.length = 0;
+    select('DOG');
+    await releaseAll();
+    expect(bundle.loads).toEqual([]);
+    expect(layers().map(uriOf)).toEqual(before);
   });
 });
