@@ -41,11 +41,17 @@ describe('start-up in the browser', () => {
     expect(log.lines).toContain('initServiceLocator failed: Error: no media service');
 
     // The ads log lines of their own; the tap adds one, and nothing of a tone.
+    const dog = () => screen.getByRole('button', { name: 'DOG' });
+    const looks = () => [dog().getAttribute('aria-pressed'), dog().querySelector('img')?.getAttribute('src')];
+    expect(looks()).toEqual(['false', expect.stringContaining('btn_dog_off')]);
     log.clear();
-    fireEvent.click(screen.getByRole('button', { name: 'DOG' }));
+    await act(async () => {
+      fireEvent.click(dog());
+    });
     expect(log.lines.filter((line) => !/^(Adfurikun|onAd)/.test(line))).toEqual([
       expect.stringContaining('DOG'),
     ]);
-    expect(screen.getByRole('button', { name: 'DOG' }).getAttribute('aria-selected')).not.toBe('true');
+    // Nothing selected it: the button is neither pressed nor "on".
+    expect(looks()).toEqual(['false', expect.stringContaining('btn_dog_off')]);
   });
 });
