@@ -13,9 +13,7 @@ import { nowPlayingFor } from './ultra_sound_screen_state';
 jest.mock('../platform/asset_bundle', () => ({
   assetBundle: { source: () => ({}), uri: async (path: string) => `file:///bundle/${path}` },
 }));
-jest.mock('../platform/debug_log/debug_log', () => ({
-  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
+jest.mock('../platform/debug_log');
 
 const native = TrackPlayer as unknown as typeof TrackPlayer & FakeTrackPlayerApi;
 const CAT = 'assets/audio/19000Hz.flac';

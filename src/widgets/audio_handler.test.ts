@@ -1,14 +1,12 @@
 import { FakeAudioPlayer } from '../platform/audio_player/audio_player.fake';
 import { PlayerInterruptedException } from '../platform/audio_player';
-import { debugLog } from '../platform/debug_log/debug_log';
+import { debugLog } from '../platform/debug_log';
 import type { createFakeDebugLog } from '../platform/debug_log/debug_log.fake';
 import { createFakeMediaService } from '../platform/media_service/media_service.fake';
 import type { NowPlaying, PlaybackStatus } from '../platform/media_service';
 import { audioServiceConfig, AudioServiceHandler } from './audio_handler';
 
-jest.mock('../platform/debug_log/debug_log', () => ({
-  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
+jest.mock('../platform/debug_log');
 jest.mock('../platform/audio_player/audio_player', () => ({ createAudioPlayer: jest.fn() }));
 
 const log = debugLog as ReturnType<typeof createFakeDebugLog>;
