@@ -7,9 +7,9 @@ import path from 'node:path';
 import { createElement, useLayoutEffect, useRef } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
-export type NativeCall = readonly [method: string, ...args: unknown[]];
+type NativeCall = readonly [method: string, ...args: unknown[]];
 
-export interface NativeInterstitial {
+interface NativeInterstitial {
   readonly requestId: number;
   readonly adUnitId: string;
   readonly requestOptions: Record<string, unknown>;
@@ -17,7 +17,7 @@ export interface NativeInterstitial {
   destroyed: boolean;
 }
 
-export interface NativeBannerView {
+interface NativeBannerView {
   /** The props the native view got, latest render. */
   props: {
     unitId: string;
@@ -150,7 +150,6 @@ function createGoogleMobileAdsNative() {
 }
 
 export const googleMobileAdsNative = createGoogleMobileAdsNative();
-export type GoogleMobileAdsNative = typeof googleMobileAdsNative;
 
 export const nativeModules = googleMobileAdsNative.nativeModules;
 

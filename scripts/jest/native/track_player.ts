@@ -5,7 +5,7 @@
 import { DeviceEventEmitter } from 'react-native';
 
 type Track = { readonly url?: unknown } & Record<string, unknown>;
-export type NativeCall = readonly [method: string, ...args: unknown[]];
+type NativeCall = readonly [method: string, ...args: unknown[]];
 
 // The iOS module's constants (RNTrackPlayer.swift): capabilities are named, repeat modes numbered.
 const constants = {
@@ -147,6 +147,5 @@ function createTrackPlayerNative() {
 }
 
 export const trackPlayerNative = createTrackPlayerNative();
-export type TrackPlayerNative = typeof trackPlayerNative;
 
 export const nativeModules = { TrackPlayerModule: trackPlayerNative.module };
