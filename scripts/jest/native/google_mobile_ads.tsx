@@ -34,7 +34,6 @@ function createGoogleMobileAdsNative() {
   const calls: NativeCall[] = [];
   const interstitials: NativeInterstitial[] = [];
   const bannerViews: NativeBannerView[] = [];
-  let initialization: Promise<unknown[]> = Promise.resolve([]);
 
   const record =
     <A extends unknown[], R>(method: string, run: (...args: A) => R) =>
@@ -72,7 +71,7 @@ function createGoogleMobileAdsNative() {
     },
     RNGoogleMobileAdsModule: {
       getConstants: () => ({ sdkVersion: 'stand-in', backend: 'stand-in' }),
-      initialize: record('initialize', () => initialization),
+      initialize: record('initialize', async () => []),
       setRequestConfiguration: record('setRequestConfiguration', async () => undefined),
       addListener: () => {},
       removeListeners: () => {},
@@ -134,10 +133,6 @@ function createGoogleMobileAdsNative() {
     interstitials,
     bannerViews,
     callsOf: (method: string) => calls.filter(([name]) => name === method).map(([, ...args]) => args),
-    /** What `initialize` answers from now on (a promise that never settles hangs it). */
-    setInitialization(answer: Promise<unknown[]>) {
-      initialization = answer;
-    },
     /** Sends an interstitial's event ("loaded", "error", "opened", "closed") as the SDK does. */
     interstitialEvent(ad: NativeInterstitial, type: string, error?: { code: string; message: string }) {
       DeviceEventEmitter.emit('rnapp_google_mobile_ads_interstitial_event', {
