@@ -81,7 +81,14 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories run before imports, so they require what they need.
-    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.web.tsx', '**/*.test.web.ts', 'jest.setup.ts'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test.web.tsx',
+      '**/*.test.web.ts',
+      'jest.setup.ts',
+      'scripts/jest/native/**',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -2,19 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { AppRoot } from './app_root';
 import { main } from './main';
-import { debugLog } from './platform/debug_log/debug_log';
+import { debugLog } from './platform/debug_log';
 import type { createFakeDebugLog } from './platform/debug_log/debug_log.fake';
 import { mediaService } from './platform/media_service';
-import { orientationControl } from './platform/orientation/orientation';
+import { orientationControl } from './platform/orientation';
 import type { createFakeOrientationControl } from './platform/orientation/orientation.fake';
 import { targets } from './widgets/targets';
 
-jest.mock('./platform/debug_log/debug_log', () => ({
-  debugLog: require('./platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
-jest.mock('./platform/orientation/orientation', () => ({
-  orientationControl: require('./platform/orientation/orientation.fake').createFakeOrientationControl(),
-}));
+jest.mock('./platform/debug_log');
+jest.mock('./platform/orientation');
 
 // jsdom lays nothing out; the page only needs the observer to exist.
 globalThis.ResizeObserver ??= class {

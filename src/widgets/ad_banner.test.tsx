@@ -3,25 +3,19 @@ import { View } from 'react-native';
 
 import { AdfurikunBannerCallback } from '../adfurikun/banner';
 import { LocalizationsScope } from '../gen_l10n/app_localizations';
-import { adsSdk } from '../platform/ads_sdk/ads_sdk';
+import { adsSdk } from '../platform/ads_sdk';
 import type { createFakeAdsSdk } from '../platform/ads_sdk/ads_sdk.fake';
-import { clock } from '../platform/clock/clock';
+import { clock } from '../platform/clock';
 import type { createFakeClock } from '../platform/clock/clock.fake';
-import { debugLog } from '../platform/debug_log/debug_log';
+import { debugLog } from '../platform/debug_log';
 import type { createFakeDebugLog } from '../platform/debug_log/debug_log.fake';
 import { AdBanner } from './ad_banner';
 
 let mockDeviceLocales: readonly string[] = ['en-US'];
 jest.mock('../gen_l10n/device_locales', () => ({ usePreferredLocaleTags: () => mockDeviceLocales }));
-jest.mock('../platform/ads_sdk/ads_sdk', () => ({
-  adsSdk: require('../platform/ads_sdk/ads_sdk.fake').createFakeAdsSdk(),
-}));
-jest.mock('../platform/clock/clock', () => ({
-  clock: require('../platform/clock/clock.fake').createFakeClock(),
-}));
-jest.mock('../platform/debug_log/debug_log', () => ({
-  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
+jest.mock('../platform/ads_sdk');
+jest.mock('../platform/clock');
+jest.mock('../platform/debug_log');
 // The bridge's banner, recording what the slot asks of it in one list with the other banners.
 jest.mock('../adfurikun/banner', () => {
   const { createElement } = require('react');

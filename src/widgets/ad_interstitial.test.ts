@@ -4,15 +4,9 @@ import type { createFakeClock } from '../platform/clock/clock.fake';
 import type { createFakeDebugLog } from '../platform/debug_log/debug_log.fake';
 import type { InterstitialAd as Controller } from './ad_interstitial';
 
-jest.mock('../platform/ads_sdk/ads_sdk', () => ({
-  adsSdk: require('../platform/ads_sdk/ads_sdk.fake').createFakeAdsSdk(),
-}));
-jest.mock('../platform/clock/clock', () => ({
-  clock: require('../platform/clock/clock.fake').createFakeClock(),
-}));
-jest.mock('../platform/debug_log/debug_log', () => ({
-  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
+jest.mock('../platform/ads_sdk');
+jest.mock('../platform/clock');
+jest.mock('../platform/debug_log');
 // The bridge's interstitial, recording what the controller asks of it.
 jest.mock('../adfurikun/interstitial', () => {
   const actual = jest.requireActual('../adfurikun/interstitial');
@@ -59,12 +53,12 @@ function run(ms: number) {
     };
   };
   jest.isolateModules(() => {
-    (require('../platform/clock/clock').clock as ReturnType<typeof createFakeClock>).set(ms);
+    (require('../platform/clock').clock as ReturnType<typeof createFakeClock>).set(ms);
     const bridge = require('../adfurikun/interstitial');
     loaded = {
       InterstitialAd: require('./ad_interstitial').InterstitialAd,
-      sdk: require('../platform/ads_sdk/ads_sdk').adsSdk,
-      log: require('../platform/debug_log/debug_log').debugLog,
+      sdk: require('../platform/ads_sdk').adsSdk,
+      log: require('../platform/debug_log').debugLog,
       bridge: Object.assign(bridge.AdfurikunInterstitial, {
         AdfurikunInterstitialCallback: bridge.AdfurikunInterstitialCallback,
       }),

@@ -1,10 +1,8 @@
-import { clock } from '../platform/clock/clock';
+import { clock } from '../platform/clock';
 import type { createFakeClock } from '../platform/clock/clock.fake';
 import { adfurikunChosenAt, chooseAdfurikun } from './ad_network';
 
-jest.mock('../platform/clock/clock', () => ({
-  clock: require('../platform/clock/clock.fake').createFakeClock(),
-}));
+jest.mock('../platform/clock');
 
 const fakeClock = clock as ReturnType<typeof createFakeClock>;
 

@@ -32,20 +32,16 @@ jest.mock('../platform/asset_bundle/asset_bundle', () => {
   // Images named by their paths, as the checks below read them.
   return { assetBundle: Object.assign(bundle, { source: (path: string) => ({ uri: path }) }) };
 });
-jest.mock('../platform/package_info/package_info', () => ({
-  packageInfo: require('../platform/package_info/package_info.fake').createFakePackageInfo(),
-}));
-jest.mock('../platform/debug_log/debug_log', () => ({
-  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
+jest.mock('../platform/package_info');
+jest.mock('../platform/debug_log');
 
-const { packageInfo } = jest.requireMock('../platform/package_info/package_info') as {
+const { packageInfo } = jest.requireMock('../platform/package_info') as {
   packageInfo: ReturnType<typeof import('../platform/package_info/package_info.fake').createFakePackageInfo>;
 };
 const { assetBundle: bundle } = jest.requireMock('../platform/asset_bundle/asset_bundle') as {
   assetBundle: ReturnType<typeof import('../platform/asset_bundle/asset_bundle.fake').createFakeAssetBundle>;
 };
-const { debugLog } = jest.requireMock('../platform/debug_log/debug_log') as {
+const { debugLog } = jest.requireMock('../platform/debug_log') as {
   debugLog: ReturnType<typeof import('../platform/debug_log/debug_log.fake').createFakeDebugLog>;
 };
 

@@ -19,11 +19,9 @@ jest.mock('./ad_interstitial', () => ({
 jest.mock('../platform/asset_bundle/asset_bundle', () => ({
   assetBundle: { source: (path: string) => ({ uri: path }) },
 }));
-jest.mock('../platform/debug_log/debug_log', () => ({
-  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
+jest.mock('../platform/debug_log');
 
-const { debugLog } = jest.requireMock('../platform/debug_log/debug_log') as {
+const { debugLog } = jest.requireMock('../platform/debug_log') as {
   debugLog: ReturnType<typeof import('../platform/debug_log/debug_log.fake').createFakeDebugLog>;
 };
 
