@@ -149,6 +149,49 @@ describe('InterstitialAd with AdMob', () => {
     expect(ad.disposed).toBe(true);
   });
 
+  it('lets go of the ad before the show is handed over, so a second stop cannot touch it', async () => {
+    const { InterstitialAd, sdk, log } = run(admobMs);
+    const controller = InterstitialAd.instance;
+    await controller.load();
+    const ad = sdk.loadSucceeds();
+    // As the SDK does: the first show is handed over later, a second one is refused.
+    let handOver = () => {};
+    ad.show = () => {
+      ad.shows += 1;
+      if (ad.shows > 1) return Promise.reject(new Error('shown already'));
+      return new Promise<void>((resolve) => (handOver = resolve));
+    };
+    const first = controller.show();
+    await controller.show();
+    expect(log.lines).toEqual(['isLoaded:true', 'isLoaded:false']);
+    expect(ad.shows).toBe(1);
+    expect(ad.disposed).toBe(false);
+
+    // The next ad, loaded while the first is handed over, is the one the next stop shows.
+    const next = sdk.loadSucceeds();
+    handOver();
+    await first;
+    log.clear();
+    await controller.show();
+    expect(log.lines).toEqual(['isLoaded:true']);
+    expect(next.shows).toBe(1);
+  });
+
+  it('disposes an ad that a second load, side by side with it, replaces', async () => {
+    const { InterstitialAd, sdk } = run(admobMs);
+    const controller = InterstitialAd.instance;
+    await controller.load();
+    // A stop during the first load starts a second one beside it.
+    await controller.show();
+    expect(sdk.loads).toHaveLength(2);
+    const replaced = sdk.loadSucceeds();
+    const held = sdk.loadSucceeds();
+    expect(replaced.disposed).toBe(true);
+    expect(held.disposed).toBe(false);
+    await controller.show();
+    expect([replaced.shows, held.shows]).toEqual([0, 1]);
+  });
+
   it('disposes an ad that fails to show', async () => {
     const { InterstitialAd, sdk } = run(admobMs);
     await InterstitialAd.instance.load();
@@ -197,6 +240,13 @@ describe('InterstitialAd with Adfurikun', () => {
     // Nothing is loaded afterwards: keeping an ad ready is the native side's.
     expect(bridge.created).toHaveLength(1);
     expect(sdk.loads).toEqual([]);
+  });
+
+  it('shows nothing when asked before its load made the interstitial', async () => {
+    const { InterstitialAd, bridge, log } = run(adfurikunMs);
+    await InterstitialAd.instance.show();
+    expect(log.lines).toEqual(['adfuri isPrepared:false']);
+    expect(bridge.created).toEqual([]);
   });
 
   it('logs its callbacks, one line per present detail of a failure', () => {

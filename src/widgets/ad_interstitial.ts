@@ -35,15 +35,15 @@ function admobUnitId(): string {
 export class InterstitialAd {
   private static _singletonInstance: InterstitialAd | undefined;
 
-  /** The run's Adfurikun interstitial; set by `load` when Adfurikun is in use. */
-  static interstitial: AdfurikunInterstitial;
+  /** The run's Adfurikun interstitial; absent until `load` makes it, when Adfurikun is in use. */
+  static interstitial: AdfurikunInterstitial | undefined;
 
   readonly useAdfurikun: boolean;
   private _loadAttempts = 0;
-  private _admobAd: AdmobInterstitialAd | null = null;
+  /** The loaded AdMob ad waiting to be shown. */
+  private _admobAd: AdmobInterstitialAd | undefined;
 
   private constructor() {
-    this._loadAttempts = 0;
     this.useAdfurikun = chooseAdfurikun();
   }
 
@@ -58,9 +58,10 @@ export class InterstitialAd {
 
   async load(): Promise<void> {
     if (this.useAdfurikun) {
-      InterstitialAd.interstitial = new AdfurikunInterstitial(adfurikunAppId());
-      InterstitialAd.interstitial.load();
-      InterstitialAd.interstitial.listener = this.notifyCallback;
+      const interstitial = new AdfurikunInterstitial(adfurikunAppId());
+      InterstitialAd.interstitial = interstitial;
+      interstitial.load();
+      interstitial.listener = this.notifyCallback;
       return;
     }
     await this.loadAdmob();
@@ -72,11 +73,15 @@ export class InterstitialAd {
       request: defaultAdRequest,
       adLoadCallback: {
         onAdLoaded: (ad) => {
+          // Two loads can run side by side (a stop during retries): the later ad replaces the
+          // earlier, which nobody would show or release otherwise.
+          const replaced = this._admobAd;
           this._admobAd = ad;
           this._loadAttempts = 0;
+          if (replaced !== undefined && replaced !== ad) void replaced.dispose();
         },
         onAdFailedToLoad: (error) => {
-          this._admobAd = null;
+          this._admobAd = undefined;
           this._loadAttempts += 1;
           debugPrint(`onAdFailedToLoad:${error.message}`);
           if (this._loadAttempts <= maxRetries) void this.loadAdmob();
@@ -87,14 +92,19 @@ export class InterstitialAd {
 
   async show(): Promise<void> {
     if (this.useAdfurikun) {
-      const prepared = await InterstitialAd.interstitial.isPrepared();
+      // Before `load` there is no interstitial, so nothing is ready.
+      const interstitial = InterstitialAd.interstitial;
+      const prepared = interstitial !== undefined && (await interstitial.isPrepared());
       debugPrint(`adfuri isPrepared:${prepared}`);
-      if (prepared) InterstitialAd.interstitial.play();
+      if (prepared) interstitial.play();
       return;
     }
     const ad = this._admobAd;
-    debugPrint(`isLoaded:${ad !== null}`);
-    if (ad !== null) {
+    debugPrint(`isLoaded:${ad !== undefined}`);
+    if (ad !== undefined) {
+      // Let go of it before the show is handed over: a stop meanwhile must not show it again or
+      // release it, and an ad loaded meanwhile is the next one to show.
+      this._admobAd = undefined;
       ad.fullScreenContentCallback = {
         onAdShowedFullScreenContent: () => {},
         onAdDismissedFullScreenContent: () => void ad.dispose(),
@@ -107,7 +117,6 @@ export class InterstitialAd {
         debugPrint(String(error));
         void ad.dispose();
       }
-      this._admobAd = null;
     }
     await this.load();
   }
