@@ -52,6 +52,7 @@ function run(ms: number) {
     InterstitialAd: typeof Controller;
     sdk: ReturnType<typeof createFakeAdsSdk>;
     log: ReturnType<typeof createFakeDebugLog>;
+    clock: ReturnType<typeof createFakeClock>;
     bridge: {
       created: FakeAdfurikunInterstitial[];
       prepared: () => Promise<boolean>;
@@ -59,12 +60,14 @@ function run(ms: number) {
     };
   };
   jest.isolateModules(() => {
-    (require('../platform/clock/clock').clock as ReturnType<typeof createFakeClock>).set(ms);
+    const clock = require('../platform/clock/clock').clock as ReturnType<typeof createFakeClock>;
+    clock.set(ms);
     const bridge = require('../adfurikun/interstitial');
     loaded = {
       InterstitialAd: require('./ad_interstitial').InterstitialAd,
       sdk: require('../platform/ads_sdk/ads_sdk').adsSdk,
       log: require('../platform/debug_log/debug_log').debugLog,
+      clock,
       bridge: Object.assign(bridge.AdfurikunInterstitial, {
         AdfurikunInterstitialCallback: bridge.AdfurikunInterstitialCallback,
       }),
@@ -77,11 +80,32 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const admobMs = 3000;
 const adfurikunMs = 3001;
 
+describe('InterstitialAd', () => {
+  it.each([
+    ['AdMob', admobMs, adfurikunMs],
+    ['Adfurikun', adfurikunMs, admobMs],
+  ])(
+    'is one controller that keeps %s, its first choice, when the clock moves on',
+    async (_network, ms, later) => {
+      const { InterstitialAd, sdk, bridge, log, clock } = run(ms);
+      const first = InterstitialAd.instance;
+      clock.set(later);
+      expect(InterstitialAd.instance).toBe(first);
+      await InterstitialAd.instance.load();
+      clock.set(ms + 1);
+      await InterstitialAd.instance.show();
+      const adfurikun = ms === adfurikunMs;
+      expect(InterstitialAd.instance.useAdfurikun).toBe(adfurikun);
+      expect(bridge.created).toHaveLength(adfurikun ? 1 : 0);
+      expect(sdk.loads).toHaveLength(adfurikun ? 0 : 2);
+      expect(log.lines).toEqual([adfurikun ? 'adfuri isPrepared:false' : 'isLoaded:false']);
+    },
+  );
+});
+
 describe('InterstitialAd with AdMob', () => {
-  it('is one controller that picks its network once', async () => {
+  it("loads with the platform's unit id and the default request", async () => {
     const { InterstitialAd, sdk } = run(admobMs);
-    expect(InterstitialAd.instance).toBe(InterstitialAd.instance);
-    expect(InterstitialAd.instance.useAdfurikun).toBe(false);
     await InterstitialAd.instance.load();
     expect(sdk.loads[0].options.adUnitId).toBe('ca-app-pub-3940256099942544/4411468910');
     expect(sdk.loads[0].options.request).toEqual({});
