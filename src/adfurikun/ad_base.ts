@@ -1,3 +1,4 @@
+import { bannerSize } from '../platform/banner_size';
 import { type ChannelMap, type MethodCall, Real } from '../platform/method_channel';
 import { AdfurikunPlugin } from './adfurikun_plugin';
 
@@ -38,8 +39,8 @@ export abstract class AdfurikunAdBase {
     return {
       number: this.number,
       app_id: this.appId,
-      width: new Real(320.0),
-      height: new Real(50.0),
+      width: new Real(bannerSize.width),
+      height: new Real(bannerSize.height),
       plugin_version: PLUGIN_VERSION,
     };
   }

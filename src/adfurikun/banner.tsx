@@ -1,5 +1,6 @@
 import { type ReactElement, useState } from 'react';
 
+import { bannerSize } from '../platform/banner_size';
 import { debugPrint } from '../platform/debug_log';
 import {
   type ChannelMap,
@@ -36,8 +37,8 @@ const bannerCallbacks: ReadonlyMap<string, AdfurikunBannerCallback> = new Map(
 
 /** A 320 x 50 Adfurikun banner: sent its init call when made, then loaded, played and destroyed by its owner. */
 export class AdfurikunBanner extends AdfurikunAdBase {
-  readonly width = 320.0;
-  readonly height = 50.0;
+  readonly width: number = bannerSize.width;
+  readonly height: number = bannerSize.height;
   listener: AdfurikunBannerListener | null = null;
   private readonly _view: ReactElement;
   /** Incoming method name → callback member. */
@@ -45,9 +46,7 @@ export class AdfurikunBanner extends AdfurikunAdBase {
 
   constructor(appId: string) {
     super(appId, 'banner');
-    this._view = (
-      <AdfurikunWidget number={this.number} appId={appId} kind="banner" width={320.0} height={50.0} />
-    );
+    this._view = <AdfurikunWidget number={this.number} appId={appId} kind="banner" {...bannerSize} />;
     void AdfurikunPlugin.invoke(this.method('init'), this.argsWithSize());
   }
 
@@ -119,7 +118,7 @@ export function adfurikunCreationParams(state: AdfurikunWidgetState): ChannelMap
 /** The banner's place on screen: the native plugin's view for this banner's number. */
 export function AdfurikunWidget({ number, appId, kind }: AdfurikunWidgetProps) {
   // Copied once; the size is always the banner's own, whatever the description says.
-  const [state] = useState<AdfurikunWidgetState>(() => ({ number, appId, kind, width: 320.0, height: 50.0 }));
+  const [state] = useState<AdfurikunWidgetState>(() => ({ number, appId, kind, ...bannerSize }));
   const { NativeView } = methodChannel;
   return (
     <NativeView

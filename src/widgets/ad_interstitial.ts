@@ -1,32 +1,11 @@
-import { Platform } from 'react-native';
-
 import { AdfurikunInterstitial, AdfurikunInterstitialCallback } from '../adfurikun/interstitial';
 import { appSettings } from '../app_settings';
 import { adsSdk, defaultAdRequest, type InterstitialAd as AdmobInterstitialAd } from '../platform/ads_sdk';
 import { debugPrint } from '../platform/debug_log';
-import { chooseAdfurikun, logAdFailure } from './ad_network';
+import { adIdFor, chooseAdfurikun, logAdFailure } from './ad_network';
 
 /** Retries after a failed AdMob load, before loading waits for the next `show`. */
 const maxRetries = 5;
-
-function adfurikunAppId(): string {
-  const { android, ios } = appSettings.ads.adfurikun.interstitialAppId;
-  return Platform.OS === 'android' ? android : ios;
-}
-
-function admobUnitId(): string {
-  const { interstitialAdUnitId, webTestUnitId } = appSettings.ads.admob;
-  switch (Platform.OS) {
-    case 'android':
-      return interstitialAdUnitId.android;
-    case 'ios':
-      return interstitialAdUnitId.ios;
-    case 'web':
-      return webTestUnitId;
-    default:
-      return '';
-  }
-}
 
 /**
  * The run's one interstitial controller. It picks its network once, when first used (at
@@ -58,7 +37,7 @@ export class InterstitialAd {
 
   async load(): Promise<void> {
     if (this.useAdfurikun) {
-      const interstitial = new AdfurikunInterstitial(adfurikunAppId());
+      const interstitial = new AdfurikunInterstitial(adIdFor(appSettings.ads.adfurikun.interstitialAppId));
       InterstitialAd.interstitial = interstitial;
       interstitial.load();
       interstitial.listener = this.notifyCallback;
@@ -69,7 +48,7 @@ export class InterstitialAd {
 
   async loadAdmob(): Promise<void> {
     await adsSdk.loadInterstitialAd({
-      adUnitId: admobUnitId(),
+      adUnitId: adIdFor(appSettings.ads.admob.interstitialAdUnitId),
       request: defaultAdRequest,
       adLoadCallback: {
         onAdLoaded: (ad) => {
