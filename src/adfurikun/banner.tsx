@@ -1,16 +1,9 @@
 import { type ReactElement, useState } from 'react';
 
 import { bannerSize } from '../platform/banner_size';
-import { debugPrint } from '../platform/debug_log';
-import {
-  type ChannelMap,
-  type MethodCall,
-  methodChannel,
-  Real,
-  VIEW_TYPE_PREFIX,
-} from '../platform/method_channel';
-import { AdfurikunAdBase, PLUGIN_VERSION } from './ad_base';
-import { AdfurikunPlugin, argumentMap, readInteger, readText } from './adfurikun_plugin';
+import { type ChannelMap, methodChannel, Real, VIEW_TYPE_PREFIX } from '../platform/method_channel';
+import { AdfurikunAdBase, callbacksByName, PLUGIN_VERSION } from './ad_base';
+import { AdfurikunPlugin, readInteger, readText } from './adfurikun_plugin';
 
 /** What the native side reports about a banner; the value is the member's text form. */
 export enum AdfurikunBannerCallback {
@@ -31,18 +24,15 @@ export type AdfurikunBannerListener = (
   errorCode: number | null,
 ) => void;
 
-const bannerCallbacks: ReadonlyMap<string, AdfurikunBannerCallback> = new Map(
-  Object.entries(AdfurikunBannerCallback).map(([name, member]) => [name, member]),
-);
+const bannerCallbacks = callbacksByName(AdfurikunBannerCallback);
 
 /** A 320 x 50 Adfurikun banner: sent its init call when made, then loaded, played and destroyed by its owner. */
-export class AdfurikunBanner extends AdfurikunAdBase {
+export class AdfurikunBanner extends AdfurikunAdBase<AdfurikunBannerCallback, AdfurikunBannerListener> {
   readonly width: number = bannerSize.width;
   readonly height: number = bannerSize.height;
-  listener: AdfurikunBannerListener | null = null;
   private readonly _view: ReactElement;
-  /** Incoming method name → callback member. */
   readonly callbacks = bannerCallbacks;
+  protected readonly listenerName = 'AdfurikunBannerListener';
 
   constructor(appId: string) {
     super(appId, 'banner');
@@ -68,14 +58,11 @@ export class AdfurikunBanner extends AdfurikunAdBase {
     void AdfurikunPlugin.invoke(this.method('destroy'), this.args());
   }
 
-  notifyListener(call: MethodCall): void {
-    const listener = this.listener;
-    if (!listener) {
-      debugPrint('AdfurikunBannerListener is null');
-      return;
-    }
-    const callback = this.callbacks.get(call.method as string) ?? null;
-    const args = argumentMap(call);
+  protected callListener(
+    listener: AdfurikunBannerListener,
+    callback: AdfurikunBannerCallback | null,
+    args: Readonly<Record<string, unknown>>,
+  ): void {
     const appId = readText(args, 'app_id');
     const adNetworkKey = readText(args, 'ad_network_key');
     const title = readText(args, 'title');
