@@ -49,23 +49,14 @@ function useAdBannerState() {
         case AdfurikunBannerCallback.onBannerLoadFinish:
           bannerRef.current?.play();
           return;
+        // Each line is the callback's text form.
         case AdfurikunBannerCallback.onBannerLoadError:
-          logAdFailure('AdfurikunBannerCallback.onBannerLoadError', {
-            appId,
-            adNetworkKey,
-            title,
-            description,
-            errorCode,
-          });
+          logAdFailure(callback, { appId, adNetworkKey, title, description, errorCode });
           return;
         case AdfurikunBannerCallback.onBannerViewPlayStart:
-          debugPrint('AdfurikunBannerCallback.onBannerViewPlayStart');
-          return;
         case AdfurikunBannerCallback.onBannerViewPlayFinish:
-          debugPrint('AdfurikunBannerCallback.onBannerViewPlayFinish');
-          return;
         case AdfurikunBannerCallback.onBannerViewPlayFail:
-          debugPrint('AdfurikunBannerCallback.onBannerViewPlayFail');
+          debugPrint(callback);
           return;
         default:
           // onBannerViewClicked, or no callback member.

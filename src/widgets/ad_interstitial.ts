@@ -107,23 +107,16 @@ export class InterstitialAd {
     errorCode: number | null | undefined,
   ): void => {
     switch (callback) {
-      case AdfurikunInterstitialCallback.onPrepareSuccess:
-        debugPrint('AdfurikunInterstitialCallback.onPrepareSuccess');
-        return;
+      // Each line is the callback's text form.
       case AdfurikunInterstitialCallback.onPrepareFailure:
-        logAdFailure('AdfurikunInterstitialCallback.onPrepareFailure', { appId, adNetworkKey, errorCode });
+        logAdFailure(callback, { appId, adNetworkKey, errorCode });
         return;
+      case AdfurikunInterstitialCallback.onPrepareSuccess:
       case AdfurikunInterstitialCallback.onStartPlaying:
-        debugPrint('AdfurikunInterstitialCallback.onStartPlaying');
-        return;
       case AdfurikunInterstitialCallback.onFinishedPlaying:
-        debugPrint('AdfurikunInterstitialCallback.onFinishedPlaying');
-        return;
       case AdfurikunInterstitialCallback.onFailedPlaying:
-        debugPrint('AdfurikunInterstitialCallback.onFailedPlaying');
-        return;
       case AdfurikunInterstitialCallback.onAdClose:
-        debugPrint('AdfurikunInterstitialCallback.onAdClose');
+        debugPrint(callback);
         return;
       default:
         return;
