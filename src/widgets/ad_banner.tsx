@@ -80,10 +80,7 @@ function useAdBannerState() {
     setAds(started.ads);
     return started.release;
 
-    function startAdfurikun(): {
-      ads: { _ad: BannerAd | null; banner: AdfurikunBanner | null };
-      release: () => void;
-    } {
+    function startAdfurikun(): Started {
       const banner = new AdfurikunBanner(adIdFor(appSettings.ads.adfurikun.bannerAppId));
       bannerRef.current = banner;
       banner.listener = bannerListener;
@@ -105,12 +102,7 @@ function useAdBannerState() {
         listener: {},
       });
       void ad.load();
-      return {
-        ads: { _ad: ad, banner: null },
-        release: () => {
-          void ad.dispose();
-        },
-      };
+      return { ads: { _ad: ad, banner: null }, release: () => void ad.dispose() };
     }
   }, [useAdfurikun, bannerListener]);
 
