@@ -1,5 +1,5 @@
 import { render as renderOutsideApp, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { AdfurikunBannerCallback } from '../adfurikun/banner';
 import { LocalizationsScope } from '../gen_l10n/app_localizations';
@@ -89,6 +89,19 @@ it.each([
   render(<AdBanner />);
   expect(screen.getByLabelText(name)).toBe(screen.getByTestId('ad-banner'));
   expect(screen.getByTestId('ad-banner').props.role).toBe('complementary');
+});
+
+it.each([
+  ['AdMob', 3000],
+  ['Adfurikun', 3001],
+])('with %s on a platform without ads stays an empty box and makes no ad', (_network, ms) => {
+  jest.replaceProperty(Platform, 'OS', 'windows' as typeof Platform.OS);
+  fakeClock.set(ms);
+  render(<AdBanner />);
+  expect(screen.getByTestId('ad-banner').children).toEqual([]);
+  expect(log.lines).toEqual(['Error: Unsupported platform']);
+  expect(sdk.banners).toEqual([]);
+  expect(bridge.created).toEqual([]);
 });
 
 describe('AdBanner with AdMob', () => {
