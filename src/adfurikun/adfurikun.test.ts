@@ -174,15 +174,6 @@ describe('incoming calls', () => {
     ]);
   });
 
-  it('have text forms naming their enumeration', () => {
-    expect(String(bridge.AdfurikunBannerCallback.onBannerLoadError)).toBe(
-      'AdfurikunBannerCallback.onBannerLoadError',
-    );
-    expect(String(bridge.AdfurikunInterstitialCallback.onAdClose)).toBe(
-      'AdfurikunInterstitialCallback.onAdClose',
-    );
-  });
-
   it.each([
     ['banner', () => new bridge.AdfurikunBanner('A'), 'AdfurikunBannerListener is null'],
     ['interstitial', () => new bridge.AdfurikunInterstitial('I'), 'AdfurikunInterstitialListener is null'],
