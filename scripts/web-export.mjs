@@ -28,6 +28,7 @@ const inputs = [
   '.env',
   'scripts/first-frame.mjs',
   'scripts/split-bundle.mjs',
+  'scripts/tslib-helpers.js',
 ];
 const stampName = '.hushfield-export-stamp';
 
