@@ -1,7 +1,11 @@
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // The app's own assets register by name, as Metro has them (the presets know no FLAC).
-  transform: { '^.+\\.(png|gif|webp|mp3|flac)$': '<rootDir>/scripts/jest/asset_transformer.js' },
+  transform: {
+    '^.+\\.(png|gif|webp|mp3|flac)$': '<rootDir>/scripts/jest/asset_transformer.js',
+    // The scripts' own modules, for their tests.
+    '^.+\\.mjs$': 'babel-jest',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
 
