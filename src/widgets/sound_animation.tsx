@@ -7,6 +7,7 @@ import { selectedButtonStateProvider } from '../main';
 import { assetBundle, type BytesSource } from '../platform/asset_bundle';
 import { useAnimationsInStep, usePageVisible } from './animation_pacing';
 import { StillFrame, useReducedMotion } from './reduced_motion';
+import layout from './main_screen_layout.json';
 import { useScreen } from './screen_scaler';
 import { targets } from './targets';
 
@@ -55,7 +56,7 @@ interface Loaded {
 }
 
 // Every animation is drawn at the same proportions until its own are known.
-const defaultAspectRatio = 4 / 3;
+const defaultAspectRatio = layout.animationAspectRatio[0] / layout.animationAspectRatio[1];
 
 function Layer({ source, width, testID }: { source: ImageProps['source']; width: number; testID: string }) {
   const [aspectRatio, setAspectRatio] = useState(defaultAspectRatio);
