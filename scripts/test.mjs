@@ -28,6 +28,7 @@ if (!stages.length) stages = allStages;
 ensureDeps();
 const { findChromium, chromiumHelp } = await import('./find-chromium.mjs');
 const { exportWeb } = await import('./web-export.mjs');
+const { ensureBrowser } = await import('./ensure-browser.mjs');
 
 const work = mkdtempSync(join(tmpdir(), 'hushfield-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -154,7 +155,12 @@ const steps = {
   },
 };
 
-for (const name of allStages) if (stages.includes(name)) steps[name]();
+for (const name of allStages) {
+  if (!stages.includes(name)) continue;
+  // The browser tests' own set-up: a Chromium and a CJK font where they are missing.
+  if (name === 'e2e') await ensureBrowser({ root });
+  steps[name]();
+}
 rmSync(work, { recursive: true, force: true });
 
 banner('summary');
