@@ -5,7 +5,7 @@
 //   node scripts/test.mjs lint jest       only these stages
 //   node scripts/test.mjs e2e/main.e2e.ts the browser tests of these files (exports first)
 // Passed and skipped count jest's and the browser tests' cases; failed counts theirs plus
-// one for each other stage (type-check, lint, export) that failed or could not run.
+// one for each other stage (type-check, lint, format, knip, export) that failed or could not run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 import { ensureDeps, root } from './ensure-deps.mjs';
 
-const allStages = ['typecheck', 'lint', 'format', 'jest', 'export', 'e2e'];
+const allStages = ['typecheck', 'lint', 'format', 'knip', 'jest', 'export', 'e2e'];
 const args = process.argv.slice(2);
 const e2eFiles = args.filter((arg) => arg.endsWith('.ts') || arg.endsWith('.mjs'));
 let stages = args.filter((arg) => allStages.includes(arg));
@@ -81,6 +81,11 @@ const steps = {
   format() {
     banner('format');
     stage('format', run('npx', ['prettier', '--check', '--log-level=warn', '.']));
+  },
+  knip() {
+    // Unused files, unused or unlisted dependencies (knip.json).
+    banner('knip');
+    stage('knip', run('npx', ['knip', '--no-progress']));
   },
   jest() {
     banner('jest');

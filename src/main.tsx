@@ -19,7 +19,7 @@ import { ScreenScaler } from './widgets/screen_scaler';
 /** The selected target id; "" while none is selected. */
 export const selectedButtonStateProvider = atom('');
 
-export const appTitle = 'Hushfield';
+const appTitle = 'Hushfield';
 
 export type RootStackParamList = {
   MyHomePage: undefined;
@@ -63,11 +63,11 @@ function AppInformationPage(props: NativeStackScreenProps<RootStackParamList, 'A
   );
 }
 
-export function MyHomePage() {
+function MyHomePage() {
   return <View style={{ flex: 1 }}>{ultraSoundScreen()}</View>;
 }
 
-export function MyApp() {
+function MyApp() {
   return (
     <ScreenScaler>
       <StatusBar style="light" />

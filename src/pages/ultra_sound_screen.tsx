@@ -31,7 +31,7 @@ export function UltraSoundScreen() {
 }
 
 /** Spacer: its width is the gap in a row, its height the gap in the column. */
-export function buttonSpace({ width, height }: Pick<ScreenMetrics, 'width' | 'height'>) {
+function buttonSpace({ width, height }: Pick<ScreenMetrics, 'width' | 'height'>) {
   return (
     <View style={{ width: layout.buttonSpace.width * width, height: layout.buttonSpace.height * height }} />
   );
