@@ -4,10 +4,12 @@
 // What `npm test` installs for the browser tests, on which machines.
 import { isDebianOrUbuntu, nextInstall } from './ensure-browser.mjs';
 
-describe('nextInstall', () => {
-  const machine = { chromium: null, chromiumSetting: null, cjkFont: false, apt: true, tried: [] };
+type Machine = Parameters<typeof nextInstall>[0];
 
-  it.each([
+describe('nextInstall', () => {
+  const machine: Machine = { chromium: null, chromiumSetting: null, cjkFont: false, apt: true, tried: [] };
+
+  it.each<[string, Partial<Machine>, ReturnType<typeof nextInstall>]>([
     ['nothing, Debian as root', {}, { via: 'playwright' }],
     [
       'nothing, Playwright tried',
