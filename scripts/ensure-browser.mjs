@@ -61,7 +61,11 @@ function playwrightInstall(root) {
       say(`Playwright's download did not finish within ${playwrightSeconds} s: stopped`);
       process.kill(-child.pid, 'SIGKILL');
     }, playwrightSeconds * 1000);
-    child.on('error', () => resolve());
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      say(`Playwright's download could not start: ${error.message}`);
+      resolve();
+    });
     child.on('exit', (code) => {
       clearTimeout(timer);
       if (code !== 0 && code !== null) say(`Playwright's download failed (exit ${code})`);
