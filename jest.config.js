@@ -1,6 +1,10 @@
 const shared = {
   // The app's own assets register by name, as Metro has them (the presets know no FLAC).
-  transform: { '^.+\\.(png|gif|webp|mp3|flac)$': '<rootDir>/scripts/jest/asset_transformer.js' },
+  transform: {
+    '^.+\\.(png|gif|webp|mp3|flac)$': '<rootDir>/scripts/jest/asset_transformer.js',
+    // The scripts' own modules, for their tests.
+    '^.+\\.mjs$': 'babel-jest',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   // The seams' manual mocks are found beside the module a test mocks; kept out of the module
   // map, whose one namespace would see every seam's mock under the one name "index".

@@ -5,7 +5,7 @@
 //   node scripts/test.mjs lint jest       only these stages
 //   node scripts/test.mjs e2e/main.e2e.ts the browser tests of these files (exports first)
 // Passed and skipped count jest's and the browser tests' cases; failed counts theirs plus
-// one for each other stage (type-check, lint, export) that failed or could not run.
+// one for each other stage (type-check, lint, format, knip, export) that failed or could not run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 import { ensureDeps, root } from './ensure-deps.mjs';
 
-const allStages = ['typecheck', 'lint', 'format', 'jest', 'export', 'e2e'];
+const allStages = ['typecheck', 'lint', 'format', 'knip', 'jest', 'export', 'e2e'];
 const args = process.argv.slice(2);
 const e2eFiles = args.filter((arg) => arg.endsWith('.ts') || arg.endsWith('.mjs'));
 let stages = args.filter((arg) => allStages.includes(arg));
@@ -28,6 +28,7 @@ if (!stages.length) stages = allStages;
 ensureDeps();
 const { findChromium, chromiumHelp } = await import('./find-chromium.mjs');
 const { exportWeb } = await import('./web-export.mjs');
+const { ensureBrowser } = await import('./ensure-browser.mjs');
 
 const work = mkdtempSync(join(tmpdir(), 'hushfield-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -80,6 +81,11 @@ const steps = {
   format() {
     banner('format');
     stage('format', run('npx', ['prettier', '--check', '--log-level=warn', '.']));
+  },
+  knip() {
+    // Unused files, unused or unlisted dependencies (knip.json).
+    banner('knip');
+    stage('knip', run('npx', ['knip', '--no-progress']));
   },
   jest() {
     banner('jest');
@@ -154,7 +160,12 @@ const steps = {
   },
 };
 
-for (const name of allStages) if (stages.includes(name)) steps[name]();
+for (const name of allStages) {
+  if (!stages.includes(name)) continue;
+  // The browser tests' own set-up: a Chromium and a CJK font where they are missing.
+  if (name === 'e2e') await ensureBrowser({ root });
+  steps[name]();
+}
 rmSync(work, { recursive: true, force: true });
 
 banner('summary');

@@ -23,7 +23,7 @@ export {
   soundAnimationStateProvider,
 } from './selection';
 
-export const appTitle = 'Hushfield';
+const appTitle = 'Hushfield';
 
 export type RootStackParamList = {
   MyHomePage: undefined;
@@ -58,7 +58,7 @@ function AppInformationPage(props: NativeStackScreenProps<RootStackParamList, 'A
   );
 }
 
-export function MyHomePage() {
+function MyHomePage() {
   return (
     <View style={{ flex: 1 }}>
       <UltraSoundScreen />
@@ -66,7 +66,7 @@ export function MyHomePage() {
   );
 }
 
-export function MyApp() {
+function MyApp() {
   return (
     <ScreenScaler>
       <StatusBar style="light" />

@@ -10,12 +10,17 @@ import { selectedButtonStateProvider } from '../selection';
 import { appVersion } from './app_version';
 import { focusElement } from './focus';
 import { ImageButton } from './image_button';
+import layout from './main_screen_layout.json';
 import { pushPage } from './page_navigation';
 import { prefetchImages } from './prefetch_images';
 import { useScreen } from './screen_scaler';
 
 const infoOff = 'assets/images/btn_info_off.png';
 const infoOn = 'assets/images/btn_info_on.png';
+
+const { informationArea, informationButton: icon } = layout;
+// How far down the free height of its area the icon sits: alignment y from -1 (top) to 1.
+const down = (1 + icon.alignmentY) / 2;
 
 /**
  * The information icon over the main screen's animation. It opens the information page with the
@@ -63,10 +68,17 @@ export function InformationButton() {
 
   return (
     <View
-      style={{ position: 'absolute', top: 0, left: 0, width, height: 0.5 * height, maxHeight: '100%' }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width,
+        height: informationArea.height * height,
+        maxHeight: '100%',
+      }}
       pointerEvents="box-none"
     >
-      {/* Alignment (1, -0.25): against the right edge, a little above the middle. */}
+      {/* Against the right edge, a little above the middle. */}
       <ImageButton
         ref={buttonRef}
         label={l10n.informationButtonLabel}
@@ -76,10 +88,10 @@ export function InformationButton() {
         style={{
           position: 'absolute',
           right: 0,
-          top: '37.5%',
-          marginTop: -0.375 * 0.1 * height,
-          width: 0.1 * width,
-          height: 0.1 * height,
+          top: `${down * 100}%`,
+          marginTop: -down * icon.height * height,
+          width: icon.width * width,
+          height: icon.height * height,
         }}
       />
     </View>

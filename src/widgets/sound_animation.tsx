@@ -11,6 +11,7 @@ import {
 import { assetBundle, type BytesSource } from '../platform/asset_bundle';
 import { decodeTogether, usePageVisible } from './animation_pacing';
 import { StillFrame, useReducedMotion } from './reduced_motion';
+import layout from './main_screen_layout.json';
 import { useScreen } from './screen_scaler';
 
 const offAnimation = 'assets/animation/off.gif';
@@ -24,7 +25,7 @@ export async function uint8ListConversion(path: string): Promise<Uint8Array> {
 }
 
 // Every animation is drawn at the same proportions until its own are known.
-const defaultAspectRatio = 4 / 3;
+const defaultAspectRatio = layout.animationAspectRatio[0] / layout.animationAspectRatio[1];
 
 function Layer({ source, width, testID }: { source: ImageProps['source']; width: number; testID: string }) {
   const [aspectRatio, setAspectRatio] = useState(defaultAspectRatio);

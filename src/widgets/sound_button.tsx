@@ -4,6 +4,7 @@ import { selectedButtonStateProvider } from '../selection';
 import { debugPrint } from '../platform/debug_log';
 import { InterstitialAd } from './ad_interstitial';
 import { ImageButton } from './image_button';
+import layout from './main_screen_layout.json';
 import { useScreen } from './screen_scaler';
 import { tapAction } from './tap_action';
 import { useUltraSoundScreenState } from './ultra_sound_screen_state';
@@ -59,7 +60,7 @@ export function SoundButton({ imagePrefix, targetId, audioAsset }: SoundButtonPr
       imagePath={`${imagePrefix}${selected ? '_on.png' : '_off.png'}`}
       pressed={selected}
       onPress={onPress}
-      style={{ width: 0.19 * width, height: 0.12 * height }}
+      style={{ width: layout.soundButton.width * width, height: layout.soundButton.height * height }}
     />
   );
 }
