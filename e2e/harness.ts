@@ -41,6 +41,9 @@ export const toneDb = -30;
 /** Matches the request of a tone file of the export (assets/audio/16000Hz.<hash>.mp3). */
 export const toneRequest = /\/\d+Hz[^/]*\.(mp3|flac)(\?|$)/;
 
+/** The interstitial controller's line when a stop gives it its turn (AdMob's, Adfurikun's). */
+export const interstitialTurn = /^(isLoaded|adfuri isPrepared):/;
+
 /** Adds a style sheet through the CSSOM: the page's policy refuses a <style> tag (addStyleTag). */
 export function addStyle(page: Page, css: string): Promise<void> {
   return page.evaluate((text) => {
@@ -137,6 +140,8 @@ export interface AppPage {
   button(name: string): Locator;
   tap(what: Locator | TargetId | string): Promise<void>;
   isSelected(id: TargetId | string): Promise<boolean>;
+  /** Waits until `lit` alone is pressed and shows its "on" image (null: none). */
+  expectOnlyLit(lit: TargetId | null): Promise<void>;
   shows(id: TargetId | string): Promise<'on' | 'off' | string>;
   /** Waits for a console line (from line `from` on); returns its index. */
   waitForLine(line: string | RegExp, from?: number): Promise<number>;
@@ -148,6 +153,11 @@ export interface AppPage {
   /** Waits until the probe's recorder of the running context is ready. */
   waitForRecorder(): Promise<void>;
   record(ms: number, options?: RecordOptions): Promise<Recording>;
+  /**
+   * Starts a recording of `ms` and resolves once it holds `leadMs` of output, so that what the
+   * test does next lands inside it; `done` is the recording.
+   */
+  startRecording(ms: number, leadMs: number, options?: RecordOptions): Promise<{ done: Promise<Recording> }>;
   /** The newest looping AudioBufferSourceNode the app started, or null. */
   loop(): Promise<LoopSource | null>;
   /** Records long enough to cover `seams` loop seams of the playing loop (1 s loops assumed without one). */
@@ -214,7 +224,10 @@ export interface Site {
 }
 
 /** Opens the app in a fresh browser context, phone-sized and English unless told. */
-export async function openApp({ browser, baseUrl, outputDir }: Site, options: OpenOptions = {}): Promise<AppPage> {
+export async function openApp(
+  { browser, baseUrl, outputDir }: Site,
+  options: OpenOptions = {},
+): Promise<AppPage> {
   const path = options.path ?? '/';
   const context = await browser.newContext({
     viewport: options.viewport ?? phone,
@@ -234,7 +247,8 @@ export async function openApp({ browser, baseUrl, outputDir }: Site, options: Op
   const problems: string[] = [];
   page.on('console', (message) => {
     logs.push(message.text());
-    if (message.type() === 'error') problems.push(`console error: ${message.text()} (${message.location().url})`);
+    if (message.type() === 'error')
+      problems.push(`console error: ${message.text()} (${message.location().url})`);
   });
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.stack ?? error}`));
   const url = (p = '/') => new URL(p, baseUrl).href;
@@ -265,6 +279,17 @@ export async function openApp({ browser, baseUrl, outputDir }: Site, options: Op
     },
     async isSelected(id) {
       return (await target(id).getAttribute('aria-pressed')) === 'true';
+    },
+    async expectOnlyLit(lit) {
+      for (const { id } of targets) {
+        const on = id === lit;
+        const pressed = expect(target(id), `${id} is ${on ? '' : 'not '}pressed`);
+        await (on ? pressed : pressed.not).toHaveAttribute('aria-pressed', 'true');
+        await expect(target(id).locator('img').first(), `${id} shows "${on ? 'on' : 'off'}"`).toHaveAttribute(
+          'src',
+          on ? /btn_[a-z]+_on/ : /btn_[a-z]+_off/,
+        );
+      }
     },
     async shows(id) {
       const src = (await target(id).locator('img').first().getAttribute('src')) ?? '';
@@ -321,6 +346,18 @@ export async function openApp({ browser, baseUrl, outputDir }: Site, options: Op
         ms,
         recordOptions,
       ] as const),
+    async startRecording(ms, leadMs, recordOptions) {
+      const done = app.record(ms, recordOptions);
+      // Awaited by the test; this only keeps a failure meanwhile from counting as unhandled.
+      done.catch(() => undefined);
+      const rate = (await app.audioState()).sampleRate ?? 44100;
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).__probe.recorded()), {
+          message: `a recording that holds ${leadMs} ms`,
+        })
+        .toBeGreaterThanOrEqual((rate * leadMs) / 1000);
+      return { done };
+    },
     loop: () => page.evaluate(() => (window as unknown as ProbeWindow).__probe.loop()),
     async recordSeams(seams = 3, recordOptions = {}) {
       const loopLength = (await app.loop())?.loopLength ?? 1;
@@ -358,7 +395,9 @@ export async function openApp({ browser, baseUrl, outputDir }: Site, options: Op
     audit: () => auditPage(page),
     async assertAccessible(view = new URL(page.url()).pathname) {
       const violations = await auditPage(page);
-      expect(violations, `accessibility violations on ${view}:\n${describeViolations(violations)}`).toEqual([]);
+      expect(violations, `accessibility violations on ${view}:\n${describeViolations(violations)}`).toEqual(
+        [],
+      );
     },
     close: () => context.close(),
   };
