@@ -2,7 +2,7 @@ const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // The app's own assets register by name, as Metro has them (the presets know no FLAC).
   transform: { '^.+\\.(png|gif|webp|mp3|flac)$': '<rootDir>/scripts/jest/asset_transformer.js' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
 };
 
 module.exports = {
