@@ -85,7 +85,7 @@ test.describe('static first frame', () => {
         const decoded = await picture.evaluate((img: HTMLImageElement) =>
           img.decode().then(() => img.naturalWidth > 0),
         );
-        expect(decoded, await picture.getAttribute('src')).toBe(true);
+        expect(decoded, (await picture.getAttribute('src')) ?? 'a picture').toBe(true);
       }
       await expect(page.locator('#first-frame')).toHaveAttribute('aria-hidden', 'true');
     });

@@ -41,6 +41,7 @@ export const test = base.extend<Fixtures>({
 export function testServing(prepare: () => { dir: string; cleanUp?: () => void }) {
   return test.extend<object, { served: string }>({
     served: [
+      // Playwright reads the fixtures a function needs from its first parameter: none here.
       // eslint-disable-next-line no-empty-pattern
       async ({}, use) => {
         const { dir, cleanUp } = prepare();

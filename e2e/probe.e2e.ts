@@ -66,7 +66,9 @@ test.describe('audio probe', () => {
     expect(seen.dropouts).toBeGreaterThanOrEqual(3);
   });
 
-  test('finds the click of a loop that is not a whole number of cycles, with no dropout', async ({ open }) => {
+  test('finds the click of a loop that is not a whole number of cycles, with no dropout', async ({
+    open,
+  }) => {
     const app = await open({ path: '/?hz=16000&short=1' });
     await app.tap('FLY');
     await app.waitForTone(16000);

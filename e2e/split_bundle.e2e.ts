@@ -67,7 +67,9 @@ test.describe('splitting the entry bundle', () => {
     });
   }
 
-  test("the current export's page loads the entry bundle in parts, each of them there", async ({ request }) => {
+  test("the current export's page loads the entry bundle in parts, each of them there", async ({
+    request,
+  }) => {
     const html = await (await request.get('/')).text();
     const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/g)].map(
       (m) => m[1],
