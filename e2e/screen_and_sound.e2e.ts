@@ -31,14 +31,26 @@ interface Seen {
   heard: Heard;
 }
 
+/** What the six buttons show (read in one go, so that all six are of one moment) and what sounds. */
 async function look(app: AppPage): Promise<Seen> {
-  const lit: string[] = [];
-  const shown: string[] = [];
-  for (const { id } of targets) {
-    if (await app.isSelected(id)) lit.push(id);
-    if ((await app.shows(id)) === 'on') shown.push(id);
-  }
-  return { lit, shown, heard: await heard(app) };
+  const buttons = await app.page.evaluate(
+    (ids) =>
+      ids.map((id) => {
+        const button = document.querySelector(`[role="button"][aria-label="${id}"]`);
+        const src = button?.querySelector('img')?.getAttribute('src') ?? '';
+        return {
+          id,
+          pressed: button?.getAttribute('aria-pressed') === 'true',
+          on: /btn_[a-z]+_on/.test(src),
+        };
+      }),
+    targets.map((t) => t.id),
+  );
+  return {
+    lit: buttons.filter((b) => b.pressed).map((b) => b.id),
+    shown: buttons.filter((b) => b.on).map((b) => b.id),
+    heard: await heard(app),
+  };
 }
 
 /** Why the screen and the sound disagree, or null when they agree. */
