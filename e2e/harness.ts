@@ -8,7 +8,7 @@ import { expect, type Browser, type BrowserContext, type Locator, type Page } fr
 
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { targets as catalogue } from '../src/widgets/targets';
-import { auditPage, describeViolations, type AxeViolation } from './axe';
+import { auditPage, describeViolations } from './axe';
 import { phone } from './device';
 import type {
   AudioState,
@@ -20,8 +20,6 @@ import type {
   Recording,
 } from './page-probe';
 
-export type { Recording } from './page-probe';
-
 /** The app's six targets, with the frequency their tone file is named after and the button image's stem. */
 export const targets = catalogue.map((t) => ({
   id: t.targetId,
@@ -32,7 +30,7 @@ export const targets = catalogue.map((t) => ({
 export type TargetId = (typeof catalogue)[number]['targetId'];
 
 /** Accepted distance between a measured and a wanted frequency (a bin is ~1.5 Hz). */
-export const frequencyTolerance = 10;
+const frequencyTolerance = 10;
 /** Output quieter than this (dBFS RMS) counts as silence. */
 export const silenceDb = -60;
 /** A playing tone is louder than this. */
@@ -139,10 +137,8 @@ export interface AppPage {
   /** A button by its accessible name, exactly. */
   button(name: string): Locator;
   tap(what: Locator | TargetId | string): Promise<void>;
-  isSelected(id: TargetId | string): Promise<boolean>;
   /** Waits until `lit` alone is pressed and shows its "on" image (null: none). */
   expectOnlyLit(lit: TargetId | null): Promise<void>;
-  shows(id: TargetId | string): Promise<'on' | 'off' | string>;
   /** Waits for a console line (from line `from` on); returns its index. */
   waitForLine(line: string | RegExp, from?: number): Promise<number>;
   audioState(): Promise<AudioState>;
@@ -173,8 +169,6 @@ export interface AppPage {
   setAdNetwork(network: AdNetwork): Promise<void>;
   /** Writes `<name>.png` into the output folder; returns its path. */
   screenshot(name: string): Promise<string>;
-  /** What axe-core finds on the page as it is now. */
-  audit(): Promise<AxeViolation[]>;
   /** Fails, listing them, when axe-core finds any violation; `view` names the view in the message. */
   assertAccessible(view?: string): Promise<void>;
   close(): Promise<void>;
@@ -277,9 +271,6 @@ export async function openApp(
     async tap(what) {
       await (typeof what === 'string' ? target(what) : what).click();
     },
-    async isSelected(id) {
-      return (await target(id).getAttribute('aria-pressed')) === 'true';
-    },
     async expectOnlyLit(lit) {
       for (const { id } of targets) {
         const on = id === lit;
@@ -290,11 +281,6 @@ export async function openApp(
           on ? /btn_[a-z]+_on/ : /btn_[a-z]+_off/,
         );
       }
-    },
-    async shows(id) {
-      const src = (await target(id).locator('img').first().getAttribute('src')) ?? '';
-      const match = /btn_[a-z]+_(on|off)/.exec(src);
-      return match ? match[1] : `unknown image "${src}"`;
     },
     async waitForLine(line, from = 0) {
       const matches = (text: string) => (typeof line === 'string' ? text === line : line.test(text));
@@ -392,7 +378,6 @@ export async function openApp(
         (window as unknown as { __adClock: { remainder: number } }).__adClock.remainder = r;
       }, remainderOf[network]);
     },
-    audit: () => auditPage(page),
     async assertAccessible(view = new URL(page.url()).pathname) {
       const violations = await auditPage(page);
       expect(violations, `accessibility violations on ${view}:\n${describeViolations(violations)}`).toEqual(
