@@ -22,8 +22,14 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts'],
+    files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'playwright.config.ts', 'jest.setup.ts'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Playwright's fixtures hand over their value through a function named `use`, which is no
+    // React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     // The app's layers: each may use those below it, never those above. The selection cell has a

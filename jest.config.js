@@ -5,7 +5,7 @@ const shared = {
     // The scripts' own modules, for their tests.
     '^.+\\.mjs$': 'babel-jest',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   // The seams' manual mocks are found beside the module a test mocks; kept out of the module
   // map, whose one namespace would see every seam's mock under the one name "index".
   modulePathIgnorePatterns: ['<rootDir>/src/platform/[^/]+/__mocks__/'],

@@ -7,7 +7,7 @@
 // Passed and skipped count jest's and the browser tests' cases; failed counts theirs plus
 // one for each other stage (type-check, lint, format, knip, export) that failed or could not run.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -125,37 +125,26 @@ const steps = {
       cases('browser tests', { passed: 0, failed: 1, skipped: 0, note: 'no web build to test' });
       return;
     }
-    const files = e2eFiles.length
-      ? e2eFiles
-      : readdirSync(join(root, 'e2e'))
-          .filter((name) => name.endsWith('.e2e.ts'))
-          .sort()
-          .map((name) => join('e2e', name));
-    const tap = join(work, 'e2e.tap');
-    run(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        '--test',
-        '--test-reporter=spec',
-        '--test-reporter-destination=stdout',
-        '--test-reporter=tap',
-        `--test-reporter-destination=${tap}`,
-        ...files,
-      ],
-      { HUSHFIELD_CHROMIUM: chromium, HUSHFIELD_DIST: join(root, 'dist') },
-    );
-    const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
-    const count = (key) => Number(new RegExp(`^# ${key} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
-    if (!/^# tests \d+$/m.test(text)) {
-      cases('browser tests', { passed: 0, failed: 1, skipped: 0, note: 'the runner did not report' });
+    // Playwright Test (playwright.config.ts): the list for the reader, JSON for the counts.
+    const json = join(work, 'e2e.json');
+    const ok = run('npx', ['playwright', 'test', '--reporter=list,json', ...e2eFiles], {
+      HUSHFIELD_DIST: join(root, 'dist'),
+      PLAYWRIGHT_JSON_OUTPUT_FILE: json,
+    });
+    const r = existsSync(json) ? JSON.parse(readFileSync(json, 'utf8')) : null;
+    const ran = r ? r.stats.expected + r.stats.unexpected + r.stats.flaky : 0;
+    if (!r || ran === 0) {
+      cases('browser tests', { passed: 0, failed: 1, skipped: 0, note: 'the runner reported no test' });
       return;
     }
+    // Errors outside any test (the global set-up, a file that does not load) count once each.
+    const outside = r.errors?.length ?? 0;
+    const failed = r.stats.unexpected + outside;
     cases('browser tests', {
-      passed: count('pass'),
-      failed: count('fail') + count('cancelled'),
-      skipped: count('skipped') + count('todo'),
+      passed: r.stats.expected + r.stats.flaky,
+      failed: failed + (!ok && failed === 0 ? 1 : 0),
+      skipped: r.stats.skipped,
+      note: !ok && failed === 0 ? 'the runner exited with an error' : undefined,
     });
   },
 };
