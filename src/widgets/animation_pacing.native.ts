@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 /** Whether the app is shown; false while it is in the background. */
@@ -15,4 +15,4 @@ export function usePageVisible(): boolean {
  * The phone's image views animate on their own clock and their own layers, so they need no
  * keeping in step (see the web version).
  */
-export function useAnimationsInStep(_area: RefObject<unknown>): void {}
+export async function decodeTogether(_uris: readonly string[]): Promise<void> {}

@@ -1,15 +1,15 @@
 import { microphone } from './microphone.native';
-import { audioApiNativeSide } from './react_native_audio_api.fake';
+import { audioApiNative } from '../../../scripts/jest/native/audio_api';
 import type { PcmBlock } from './types';
 
 const playAndRecord = 'options:playAndRecord/measurement/defaultToSpeaker';
 const playback = 'options:playback/default/';
 
 describe('the phone microphone over react-native-audio-api', () => {
-  beforeEach(() => audioApiNativeSide().reset());
+  beforeEach(() => audioApiNative.reset());
 
   it('records mono blocks in a session for playing and recording, and gives the session back', async () => {
-    const side = audioApiNativeSide();
+    const side = audioApiNative;
     const blocks: PcmBlock[] = [];
     const opening = await microphone.open((block) => blocks.push(block));
     expect(opening.status).toBe('open');
@@ -31,7 +31,7 @@ describe('the phone microphone over react-native-audio-api', () => {
     expect(blocks).toHaveLength(1);
   });
 
-  it.each<[string, string, (side: ReturnType<typeof audioApiNativeSide>) => void, string[]]>([
+  it.each<[string, string, (side: typeof audioApiNative) => void, string[]]>([
     ['permission denied', 'refused', (side) => (side.permission = 'Denied'), []],
     [
       'no input device',
@@ -48,7 +48,7 @@ describe('the phone microphone over react-native-audio-api', () => {
   ])(
     '%s: fails as %s, records nothing and leaves the session as it was',
     async (_case, reason, arrange, session) => {
-      const side = audioApiNativeSide();
+      const side = audioApiNative;
       arrange(side);
       const errors = jest.spyOn(console, 'error');
       await expect(microphone.open(() => {})).resolves.toEqual({ status: 'failed', reason });
@@ -59,7 +59,7 @@ describe('the phone microphone over react-native-audio-api', () => {
   );
 
   it('closes by itself when another app takes the input mid-way', async () => {
-    const side = audioApiNativeSide();
+    const side = audioApiNative;
     const blocks: PcmBlock[] = [];
     await microphone.open((block) => blocks.push(block));
     side.fail('interrupted');

@@ -5,6 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { Asset } from 'expo-asset';
 import { Pressable, Text, View } from 'react-native';
 
+import { bannerSize } from '../banner_size';
+
 export type TestAdNetwork = 'AdMob' | 'Adfurikun';
 
 const picture = require('../../../assets/images/test_ad.png');
@@ -23,8 +25,7 @@ export function TestAdBanner({ network }: { network: TestAdNetwork }) {
     <View
       testID="test-ad-banner"
       style={{
-        width: 320,
-        height: 50,
+        ...bannerSize,
         flexDirection: 'row',
         alignItems: 'center',
         paddingHorizontal: 8,

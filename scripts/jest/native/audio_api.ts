@@ -1,8 +1,7 @@
-// The native side of react-native-audio-api for jest, put in place for every test file by
-// jest.setup.ts: the library's own JavaScript runs over it. It is the TurboModule the library
-// looks up ('AudioAPIModule') and the JSI globals that its install() puts in place; only the
-// recorder, the event emitter and the session calls do anything. A test reaches the controls
-// through `audioApiNativeSide()`.
+// The native side of react-native-audio-api 0.13, as the library's JavaScript meets it: the
+// TurboModule it looks up (`AudioAPIModule`) and the JSI globals its install() puts in place.
+// Only the recorder, the event emitter and the session calls do anything; the rest of the audio
+// graph is not part of it. A test steers it and reads what reached it through `audioApiNative`.
 
 type Listener = (event: unknown) => void;
 type PermissionStatus = 'Undetermined' | 'Denied' | 'Granted';
@@ -142,7 +141,6 @@ function makeNativeSide() {
   };
 
   const module = {
-    controls,
     install() {
       Object.assign(globalThis, {
         AudioEventEmitter: emitter,
@@ -190,18 +188,11 @@ function makeNativeSide() {
     isNotificationActive: async () => false,
     readAndroidReleaseAssetBytesAsBase64: async () => '',
   };
-  return module;
+  return { module, controls };
 }
 
-/** The module that replaces the library's spec file (its one door to the native side). */
-export function nativeAudioApiModule() {
-  return { NativeAudioAPIModule: makeNativeSide() };
-}
+const side = makeNativeSide();
 
-/** The stand-in's controls, for a test. */
-export function audioApiNativeSide(): AudioApiNativeSide {
-  const { NativeAudioAPIModule } = jest.requireMock<ReturnType<typeof nativeAudioApiModule>>(
-    'react-native-audio-api/lib/module/specs/NativeAudioAPIModule',
-  );
-  return NativeAudioAPIModule.controls;
-}
+export const audioApiNative: AudioApiNativeSide = side.controls;
+
+export const nativeModules = { AudioAPIModule: side.module };
