@@ -29,6 +29,7 @@ export type RootStackParamList = {
   MyHomePage: undefined;
   /** Without a version when the page was reached by its address alone. */
   AppInformation: { version: string } | undefined;
+  SpeakerCheck: undefined;
 };
 
 const Stack = createPageStackNavigator<RootStackParamList>();
@@ -41,7 +42,7 @@ const theme: Theme = {
 
 const linking = pathOnlyLinking('MyHomePage', {
   initialRouteName: 'MyHomePage',
-  screens: { MyHomePage: '', AppInformation: 'information' },
+  screens: { MyHomePage: '', AppInformation: 'information', SpeakerCheck: 'speaker-check' },
 });
 
 // The information page's code loads when the page is first opened (on the web, a script of its
@@ -54,6 +55,19 @@ function AppInformationPage(props: NativeStackScreenProps<RootStackParamList, 'A
   return (
     <Suspense fallback={null}>
       <AppInformationRoute {...props} />
+    </Suspense>
+  );
+}
+
+// The speaker check's code, with the microphone's, loads when the page is first opened.
+const SpeakerCheckRoute = lazy(() =>
+  import('./pages/speaker_check').then((page) => ({ default: page.SpeakerCheckRoute })),
+);
+
+function SpeakerCheckPage() {
+  return (
+    <Suspense fallback={null}>
+      <SpeakerCheckRoute />
     </Suspense>
   );
 }
@@ -80,6 +94,11 @@ function MyApp() {
             <Stack.Screen
               name="AppInformation"
               component={AppInformationPage}
+              options={{ animation: 'default' }}
+            />
+            <Stack.Screen
+              name="SpeakerCheck"
+              component={SpeakerCheckPage}
               options={{ animation: 'default' }}
             />
           </Stack.Navigator>

@@ -46,6 +46,10 @@ function HomeStub() {
   return <Text>home</Text>;
 }
 
+function SpeakerCheckStub() {
+  return <Text>speaker check</Text>;
+}
+
 const openOverHome = (version: string): InitialState => ({
   index: 1,
   routes: [{ name: 'MyHomePage' }, { name: 'AppInformation', params: { version } }],
@@ -80,6 +84,7 @@ function renderPage({
               component={AppInformationRoute}
               listeners={onBeforeRemove && { beforeRemove: onBeforeRemove }}
             />
+            <Stack.Screen name="SpeakerCheck" component={SpeakerCheckStub} />
           </Stack.Navigator>
         </NavigationContainer>
       </LocalizationsScope>
@@ -107,8 +112,8 @@ const hostParent = (node: Node) => {
   return parent;
 };
 
-const english = ['Information', 'Version', 'Support', 'Home Page', 'Revue'];
-const japanese = ['情報', 'バージョン', 'サポート', 'ホームページ', 'レビュー'];
+const english = ['Information', 'Version', 'Support', 'Home Page', 'Revue', 'Speaker check'];
+const japanese = ['情報', 'バージョン', 'サポート', 'ホームページ', 'レビュー', 'スピーカーチェック'];
 
 describe('AppInformation', () => {
   beforeEach(() => {
@@ -145,6 +150,20 @@ describe('AppInformation', () => {
   });
 
   describe('entry taps', () => {
+    it.each([
+      ['English', ['en-US'], 'Speaker check'],
+      ['Japanese', ['ja-JP'], 'スピーカーチェック'],
+    ])(
+      'in %s: the speaker check entry pushes its page and leads nowhere outside',
+      async (_l, languages, entry) => {
+        const { navigationRef } = renderPage({ languages });
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: entry })));
+        expect(routeNames(navigationRef)).toEqual(['MyHomePage', 'AppInformation', 'SpeakerCheck']);
+        expect(urlLauncher.launches).toEqual([]);
+        expect(storeReview.openings).toEqual([]);
+      },
+    );
+
     it.each([
       ['English', ['en-US'], english],
       ['Japanese', ['ja-JP'], japanese],

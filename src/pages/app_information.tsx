@@ -7,21 +7,16 @@ import { appSettings } from '../app_settings';
 import { L10n } from '../gen_l10n/app_localizations';
 import type { RootStackParamList } from '../main';
 import { AdBanner } from '../widgets/ad_banner';
-import { Align } from '../widgets/align';
 import { appVersion } from '../widgets/app_version';
 import { DisplayAppInformation } from '../widgets/display_app_information';
 import { ScaleDownText } from '../widgets/scale_down_text';
 import { useScreen } from '../widgets/screen_scaler';
-import { ImageButton } from '../widgets/image_button';
 import { PageBackground } from '../widgets/page_background';
-import { prefetchImages } from '../widgets/prefetch_images';
-
-const backOff = 'assets/images/info_back_off.png';
-const backOn = 'assets/images/info_back_on.png';
+import { headerColors, PageHeader } from '../widgets/page_header';
+import { closePage } from '../widgets/page_navigation';
 
 const informationColors = {
-  headerBand: 'rgba(0, 0, 0, 0.54)',
-  text: '#FFFFFF',
+  text: headerColors.text,
   heading: '#84A2D4',
 } as const;
 
@@ -51,47 +46,17 @@ function AppInformation({ version }: { version: string }) {
   const l10n = L10n.of();
   const { width, height, sp } = useScreen();
   const navigation = useNavigation();
-  const [imagePath, setImagePath] = useState<string>(backOff);
-
-  useEffect(() => {
-    prefetchImages([backOn, backOff]);
-  }, []);
-
-  const _backOn = () => setImagePath(backOn);
-
-  const back = () => {
-    _backOn();
-    if (navigation.canGoBack()) navigation.goBack();
-    // Opened by its address with nothing below, the page gives way to the home page.
-    else navigation.dispatch(StackActions.replace('MyHomePage'));
-  };
 
   const entryBox = { width, height: 0.08 * height };
 
   return (
     <PageBackground>
       <View role="main" style={{ flex: 1 }}>
-        <View style={{ width, height: 0.1 * height, backgroundColor: informationColors.headerBand }}>
-          <View style={[entryBox, { position: 'absolute', top: 0, left: 0 }]} pointerEvents="none">
-            <ScaleDownText
-              x={0}
-              y={0.9}
-              heading={1}
-              style={{ color: informationColors.text, fontWeight: '700', fontSize: sp(20) }}
-            >
-              {l10n.informationTitle}
-            </ScaleDownText>
-          </View>
-          <Align x={-0.85} y={0.9} style={{ flex: 1 }}>
-            <ImageButton
-              label={l10n.backButtonLabel}
-              imagePath={imagePath}
-              testID="info-back"
-              onPress={back}
-              style={{ width: 0.08 * width, height: 0.08 * height }}
-            />
-          </Align>
-        </View>
+        <PageHeader
+          title={l10n.informationTitle}
+          onBack={() => closePage(navigation)}
+          backTestID="info-back"
+        />
 
         <View>
           <DisplayAppInformation label={l10n.versionLabel} link="" />
@@ -121,6 +86,11 @@ function AppInformation({ version }: { version: string }) {
 
         <DisplayAppInformation label={l10n.homePageLabel} link={appSettings.homePageUrl} />
         <DisplayAppInformation label={l10n.reviewLabel} link="" />
+        <DisplayAppInformation
+          label={l10n.speakerCheckTitle}
+          link=""
+          onPress={() => navigation.dispatch(StackActions.push('SpeakerCheck'))}
+        />
       </View>
       <AdBanner />
     </PageBackground>

@@ -1,14 +1,17 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import { useSetAtom } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, Text, View, type TextStyle } from 'react-native';
 
 import { L10n } from '../gen_l10n/app_localizations';
+import { selectedButtonStateProvider } from '../selection';
 import { microphone } from '../platform/microphone';
 import { AudioServiceHandler } from '../widgets/audio_handler';
 import { entryColors } from '../widgets/display_app_information';
 import { LiveRegion } from '../widgets/live_region';
 import { PageBackground } from '../widgets/page_background';
 import { headerColors, PageHeader } from '../widgets/page_header';
+import { closePage } from '../widgets/page_navigation';
 import { ScaleDownText } from '../widgets/scale_down_text';
 import { useScreen } from '../widgets/screen_scaler';
 import { getIt } from '../widgets/service_locator';
@@ -33,6 +36,13 @@ function registeredHandler(): AudioServiceHandler | null {
   } catch {
     return null;
   }
+}
+
+/** The stack screen: the check, whose start clears the selection as a stop of the tone would. */
+export function SpeakerCheckRoute() {
+  const setSelection = useSetAtom(selectedButtonStateProvider);
+  const [clearSelection] = useState(() => () => setSelection(''));
+  return <SpeakerCheck clearSelection={clearSelection} />;
 }
 
 /**
@@ -73,9 +83,7 @@ export function SpeakerCheck({ clearSelection }: { clearSelection: () => void })
 
   const back = () => {
     runner?.stop();
-    if (navigation.canGoBack()) navigation.goBack();
-    // Opened by its address with nothing below, the page gives way to the home page.
-    else navigation.dispatch(StackActions.replace('MyHomePage'));
+    closePage(navigation);
   };
 
   const running = isRunning(state.phase);

@@ -8,13 +8,23 @@ import { useScreen } from './screen_scaler';
 export const entryColors = { button: '#16284D', pressed: '#84A2D4', content: '#FFFFFF' } as const;
 
 /** One entry of the information page: a full-width raised button that may lead out of the app. */
-export function DisplayAppInformation({ label, link }: { label: string; link: string }) {
+export function DisplayAppInformation({
+  label,
+  link,
+  onPress: open,
+}: {
+  label: string;
+  link: string;
+  /** For an entry that leads to a page of the app rather than out of it. */
+  onPress?: () => void;
+}) {
   const l10n = L10n.of();
   const { width, height, sp } = useScreen();
 
   const onPress = () => {
     if (link !== '') void launchInBrowser(link);
     if (label === l10n.reviewLabel) launchStoreListing();
+    open?.();
   };
 
   return (

@@ -12,7 +12,7 @@ import { Pressable, Text } from 'react-native';
 import { LocalizationsScope } from '../gen_l10n/app_localizations';
 import type { RootStackParamList } from '../main';
 import { selectedButtonStateProvider } from '../selection';
-import { InformationButton } from './information_button';
+import { InformationButton, selectionOnReturn } from './information_button';
 import { SoundAnimation } from './sound_animation';
 import { ScreenScaler } from './screen_scaler';
 
@@ -198,6 +198,27 @@ describe('InformationButton', () => {
     await act(async () => navigationRef.goBack());
     expect(store.get(selectedButtonStateProvider)).toBe('DOG');
     await waitFor(() => expect(bytesOfImage(animation()['animation-target'])).toBe(dog));
+  });
+
+  it('leaves the selection cleared when a page above cleared it (the speaker check stopped the tone)', async () => {
+    const { store, navigationRef } = renderButton('CAT');
+    fireEvent.press(icon());
+    await screen.findByTestId('handed-version');
+    act(() => store.set(selectedButtonStateProvider, ''));
+
+    await act(async () => navigationRef.goBack());
+    await flush();
+    expect(iconImage()).toBe('assets/images/btn_info_off.png');
+    expect(store.get(selectedButtonStateProvider)).toBe('');
+  });
+
+  it.each([
+    ['DOG', 'DOG', 'DOG'],
+    ['DOG', 'RAT', 'DOG'],
+    ['DOG', '', ''],
+    ['', '', ''],
+  ])('remembered %j, the cell holding %j at the return: writes back %j', (remembered, now, restored) => {
+    expect(selectionOnReturn(remembered, now)).toBe(restored);
   });
 
   it('with nothing selected, closing the page leaves the selection empty and notifies nobody', async () => {

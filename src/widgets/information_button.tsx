@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -23,6 +23,15 @@ const { informationArea, informationButton: icon } = layout;
 const down = (1 + icon.alignmentY) / 2;
 
 /**
+ * The selection to write back when the information page closes: the one remembered at the tap,
+ * unless a page above cleared it (the speaker check stops the tone as it starts), which is then
+ * not undone.
+ */
+export function selectionOnReturn(remembered: string, now: string): string {
+  return now === '' ? '' : remembered;
+}
+
+/**
  * The information icon over the main screen's animation. It opens the information page with the
  * app's version and, when the page closes, writes the selection again so that everything
  * following it sees it cleared and set.
@@ -35,6 +44,7 @@ export function InformationButton() {
   const [version, setVersion] = useState('');
   const setSelection = useSetAtom(selectedButtonStateProvider);
   const selection = useAtomValue(selectedButtonStateProvider);
+  const store = useStore();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // A second tap while the page is on its way in would push it twice.
   const open = useRef(false);
@@ -62,8 +72,9 @@ export function InformationButton() {
     focusElement(buttonRef.current);
     // Everything that follows the selection sees it cleared and set again: the animation starts
     // again, though the selection ends as it was.
+    const restored = selectionOnReturn(remembered, store.get(selectedButtonStateProvider));
     setSelection('');
-    setSelection(remembered);
+    setSelection(restored);
   };
 
   return (

@@ -32,6 +32,19 @@ export function pushPage<ParamList extends ParamListBase, Name extends keyof Par
   });
 }
 
+/** Closes a pushed page; one opened by its address with nothing below gives way to the home page. */
+export function closePage(
+  navigation: {
+    canGoBack(): boolean;
+    goBack(): void;
+    dispatch(action: ReturnType<typeof StackActions.replace>): void;
+  },
+  homeRoute = 'MyHomePage',
+): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.dispatch(StackActions.replace(homeRoute));
+}
+
 type LinkingState = NonNullable<ReturnType<typeof getStateFromPath>>;
 type LinkingConfig = NonNullable<LinkingOptions<ParamListBase>['config']>;
 
