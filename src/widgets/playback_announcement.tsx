@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, Text } from 'react-native';
-
 import { L10n } from '../gen_l10n/app_localizations';
+import { LiveRegion } from './live_region';
 import {
   AudioState,
   useUltraSoundScreenStateSelect,
@@ -36,25 +35,7 @@ export function PlaybackAnnouncement() {
     last.current = sounding;
     const text = sounding === '' ? l10n.toneStopped : l10n.tonePlaying(sounding);
     setMessage(text);
-    // VoiceOver has no live regions; it is told directly.
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   }, [sounding, l10n]);
 
-  return (
-    <Text aria-live="polite" testID="playback-announcement" style={visuallyHidden}>
-      {message}
-    </Text>
-  );
+  return <LiveRegion message={message} testID="playback-announcement" />;
 }
-
-// Read by assistive technology, drawn nowhere. Phones' screen readers may pass over a fully
-// transparent view, so there the text is transparent instead.
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  ...Platform.select({ web: { opacity: 0 }, default: { color: 'transparent' } }),
-} as const;
