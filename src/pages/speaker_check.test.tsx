@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { FakeAudioPlayer } from '../platform/audio_player/audio_player.fake';
+import { microphone as fakeMicrophone } from '../platform/microphone';
 import type { createFakeMicrophone } from '../platform/microphone/microphone.fake';
 import { LocalizationsScope } from '../gen_l10n/app_localizations';
 import { AudioServiceHandler } from '../widgets/audio_handler';
@@ -16,13 +17,9 @@ jest.mock('../platform/asset_bundle/asset_bundle', () => ({
   assetBundle: { source: (path: string) => ({ uri: path }) },
 }));
 jest.mock('../gen_l10n/device_locales', () => ({ usePreferredLocaleTags: () => mockDeviceLocales }));
-jest.mock('../platform/microphone/microphone', () => ({
-  microphone: require('../platform/microphone/microphone.fake').createFakeMicrophone(),
-}));
+jest.mock('../platform/microphone');
 
-const { microphone } = jest.requireMock('../platform/microphone/microphone') as {
-  microphone: ReturnType<typeof createFakeMicrophone>;
-};
+const microphone = fakeMicrophone as ReturnType<typeof createFakeMicrophone>;
 
 let mockDeviceLocales: readonly string[] = ['en-US'];
 
