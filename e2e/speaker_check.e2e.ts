@@ -226,6 +226,24 @@ test.describe('speaker check', () => {
     await nothingLeft(app);
   });
 
+  test('opens and runs by keyboard', async ({ open }) => {
+    const app = await open({ initScript: inRoom() });
+    await app.tap(app.button('Information'));
+    await app.button('Speaker check').focus();
+    await app.page.keyboard.press('Enter');
+    await expect(app.button('Start')).toBeVisible();
+    await app.page.keyboard.press('Tab');
+    await expect(app.button('Back')).toBeFocused();
+    await app.page.keyboard.press('Tab');
+    await expect(app.button('Start')).toBeFocused();
+    await app.page.keyboard.press('Enter');
+    // The same button turns to Stop and keeps the focus, so a second Enter stops the check.
+    await expect(app.button('Stop')).toBeFocused();
+    await app.page.keyboard.press('Enter');
+    await expect(status(app)).toHaveText('Check stopped.');
+    await nothingLeft(app);
+  });
+
   for (const l of [english, japanese]) {
     test(`finds no accessibility violation before, during and after a check in ${l.language}`, async ({
       open,
