@@ -14,6 +14,7 @@ import type { ProbeWindow } from '../e2e/page-probe';
 import { targets as catalogue } from '../src/widgets/targets';
 import { adsBench } from './ads';
 import { firstPaint, targetsDrawnLine } from './first_paint';
+import { lighthouseBench } from './lighthouse';
 
 const root = join(__dirname, '..');
 // page-bench.js looks for the six target buttons by the ids of the target table.
@@ -273,7 +274,8 @@ type CostPage =
   | 'one OscillatorNode tone'
   | 'Hushfield at rest'
   | 'Hushfield playing DOG'
-  | 'Hushfield playing DOG, images hidden';
+  | 'Hushfield playing DOG, images hidden'
+  | 'Hushfield playing DOG, no silent media element';
 
 /** Opens one page as a user would, without the test probe, in a fresh browser context. */
 async function openCostPage(harness: Harness, which: CostPage): Promise<BrowserContext> {
@@ -291,6 +293,12 @@ async function openCostPage(harness: Harness, which: CostPage): Promise<BrowserC
       body: referencePages[new URL(route.request().url()).pathname] ?? '',
     }),
   );
+  // The silent element's share: the same play with the element's play() refused at once.
+  if (which === 'Hushfield playing DOG, no silent media element') {
+    await context.addInitScript(() => {
+      HTMLMediaElement.prototype.play = () => Promise.resolve();
+    });
+  }
   const page = await context.newPage();
   if (which === 'blank page' || which === 'one OscillatorNode tone') {
     await page.goto(
@@ -331,6 +339,7 @@ async function animationCost(harness: Harness) {
     'Hushfield at rest',
     'Hushfield playing DOG',
     'Hushfield playing DOG, images hidden',
+    'Hushfield playing DOG, no silent media element',
   ];
   const rounds = Number(process.env.HUSHFIELD_BENCH_ROUNDS ?? 5);
   const seen = new Map<CostPage, { all: number[]; renderer: number[] }>(
@@ -361,17 +370,30 @@ async function animationCost(harness: Harness) {
   const tone = all('one OscillatorNode tone');
   const rest = all('Hushfield at rest') / tone;
   const playing = all('Hushfield playing DOG') / tone;
-  figure('CPU, Hushfield at rest / one OscillatorNode tone', `${rest.toFixed(2)} x`, '<= 1 x', rest <= 1);
+  const blank = all('blank page') / tone;
+  figure(
+    'CPU, Hushfield at rest / one OscillatorNode tone',
+    `${rest.toFixed(2)} x`,
+    '<= 0.25 x',
+    rest <= 0.25,
+  );
   figure(
     'CPU, Hushfield playing DOG / one OscillatorNode tone',
     `${playing.toFixed(2)} x`,
-    '<= 3 x',
-    playing <= 3,
+    '<= 2 x',
+    playing <= 2,
+  );
+  const silent =
+    (all('Hushfield playing DOG') - all('Hushfield playing DOG, no silent media element')) / tone;
+  const images = (all('Hushfield playing DOG') - all('Hushfield playing DOG, images hidden')) / tone;
+  console.log(
+    `    a blank page ${blank.toFixed(2)} x; of playing DOG, the silent media element ${silent.toFixed(2)} x` +
+      ` and the animation's images ${images.toFixed(2)} x`,
   );
 }
 
 // `npm run bench -- animation renders` runs only the steps whose names start with those words
-// (first screen, start-up, latency, dropout, animation cost, ads, renders).
+// (lighthouse, first screen, start-up, latency, dropout, animation cost, ads, renders).
 const only = process.argv.slice(2).filter((word) => !word.startsWith('-'));
 const chosen = (name: string) => only.length === 0 || only.some((word) => name.startsWith(word));
 
@@ -403,6 +425,11 @@ async function main() {
     namedDist = exportWeb({ outDir: rel, minify: false, quiet: true }) ? join(root, rel) : dist;
   }
 
+  try {
+    if (chosen('lighthouse')) await lighthouseBench(dist, figure);
+  } catch (error) {
+    figure('Lighthouse', `failed: ${String(error).split('\n')[0]}`);
+  }
   try {
     if (chosen('first screen')) await firstPaint(dist, benchScript, figure);
   } catch (error) {
