@@ -12,5 +12,11 @@ function dropTslibDefaultExport() {
 
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['expo/internal/babel-preset'], plugins: [dropTslibDefaultExport] };
+  return {
+    presets: ['expo/internal/babel-preset'],
+    plugins: [dropTslibDefaultExport],
+    // Metro makes a script of its own of each import(); jest runs modules as CommonJS, where an
+    // import() is a require.
+    env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
+  };
 };

@@ -92,23 +92,37 @@ function descendants(pid: number): number[] {
   return out;
 }
 
-function cpuSeconds(): { renderer: number; all: number } {
-  let renderer = 0;
-  let all = 0;
+/** Run time so far of every thread of this process's Chromium, in seconds, by "pid/tid". */
+type Threads = Map<string, { seconds: number; renderer: boolean }>;
+
+/**
+ * Each thread's run time in nanoseconds (schedstat): the clock ticks of /proc/<pid>/stat (10 ms)
+ * lose up to a tick per process and window, as much as a quiet page's whole cost. Counted per
+ * thread, so that a thread ending in the window takes back nothing; where schedstat is missing,
+ * the process's ticks.
+ */
+function threadSeconds(): Threads {
+  const out: Threads = new Map();
   for (const pid of descendants(process.pid)) {
     try {
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      const seconds = (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
       const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
       if (!cmdline.includes('chrom')) continue;
-      all += seconds;
-      if (cmdline.includes('--type=renderer')) renderer += seconds;
+      const renderer = cmdline.includes('--type=renderer');
+      try {
+        for (const tid of readdirSync(`/proc/${pid}/task`)) {
+          const ns = Number(readFileSync(`/proc/${pid}/task/${tid}/schedstat`, 'utf8').split(' ')[0]);
+          if (Number.isFinite(ns)) out.set(`${pid}/${tid}`, { seconds: ns / 1e9, renderer });
+        }
+      } catch {
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+        out.set(`${pid}`, { seconds: (Number(fields[11]) + Number(fields[12])) / ticksPerSecond, renderer });
+      }
     } catch {
       // Gone meanwhile.
     }
   }
-  return { renderer, all };
+  return out;
 }
 
 async function open(harness: Harness) {
@@ -324,12 +338,18 @@ async function openCostPage(harness: Harness, which: CostPage): Promise<BrowserC
 
 /** CPU seconds per second of all Chromium's processes over `ms`, and of its renderers alone. */
 async function cpuOver(ms: number) {
-  const c0 = cpuSeconds();
+  const before = threadSeconds();
   const w0 = Date.now();
   await sleep(ms);
   const seconds = (Date.now() - w0) / 1000;
-  const c1 = cpuSeconds();
-  return { all: (c1.all - c0.all) / seconds, renderer: (c1.renderer - c0.renderer) / seconds };
+  let all = 0;
+  let renderer = 0;
+  for (const [id, now] of threadSeconds()) {
+    const spent = now.seconds - (before.get(id)?.seconds ?? 0);
+    all += spent;
+    if (now.renderer) renderer += spent;
+  }
+  return { all: all / seconds, renderer: renderer / seconds };
 }
 
 async function animationCost(harness: Harness) {
@@ -341,7 +361,10 @@ async function animationCost(harness: Harness) {
     'Hushfield playing DOG, images hidden',
     'Hushfield playing DOG, no silent media element',
   ];
-  const rounds = Number(process.env.HUSHFIELD_BENCH_ROUNDS ?? 5);
+  const rounds = Number(process.env.HUSHFIELD_BENCH_ROUNDS ?? 3);
+  // Long enough for a whole cycle of the idle animation, and for the clock ticks the kernel
+  // counts CPU time in (10 ms) to add up to a few per cent of the smallest figure.
+  const windowMs = Number(process.env.HUSHFIELD_BENCH_CPU_MS ?? 12_000);
   const seen = new Map<CostPage, { all: number[]; renderer: number[] }>(
     pages.map((p) => [p, { all: [], renderer: [] }]),
   );
@@ -351,7 +374,7 @@ async function animationCost(harness: Harness) {
     for (const which of pages) {
       const context = await openCostPage(harness, which);
       await sleep(1500);
-      const cost = await cpuOver(4000);
+      const cost = await cpuOver(windowMs);
       await context.close();
       await sleep(300);
       seen.get(which)!.all.push(cost.all);
@@ -360,7 +383,7 @@ async function animationCost(harness: Harness) {
   }
   const all = (p: CostPage) => median(seen.get(p)!.all);
   console.log(
-    `  CPU seconds per second, all Chromium processes (renderer, browser, GPU, audio), median of ${rounds}:`,
+    `  CPU seconds per second, all Chromium processes (renderer, browser, GPU, audio), median of ${rounds} windows of ${windowMs / 1000} s:`,
   );
   for (const p of pages) {
     console.log(

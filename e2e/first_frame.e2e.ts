@@ -31,6 +31,7 @@ function assertSameBox(actual: Box, expected: Box, what: string) {
 // Parts of the first frame and the app's element drawn in the same place.
 const parts: [string, string][] = [
   ['.animation', '[data-testid="animation-base"]'],
+  ['.breath', '[data-testid="animation-breath"]'],
   ['.info', '[data-testid="information-button"]'],
   ['.mark', '[data-testid="target-mark"]'],
   ...targets.map(({ id }, i): [string, string] => [`.b${i}`, `[role="button"][aria-label="${id}"]`]),
@@ -95,7 +96,8 @@ describe('static first frame', () => {
       const page = await context.newPage();
       await page.goto(harness.baseUrl);
       const pictures = page.locator('#first-frame img');
-      assert.equal(await pictures.count(), 3 + targets.length);
+      // The animation, its breath, the information icon, the target mark and the buttons.
+      assert.equal(await pictures.count(), 4 + targets.length);
       for (const picture of await pictures.all()) {
         assert.ok(
           await picture.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth > 0)),

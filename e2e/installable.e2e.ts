@@ -48,13 +48,20 @@ function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
-/** The files of the build the worker precaches: all but itself, the export's metadata and dotfiles. */
+/**
+ * The files of the build the worker precaches: all but itself, the export's metadata, dotfiles,
+ * and the compressed copies the server sends in their place.
+ */
 function buildFiles(at = ''): string[] {
   return readdirSync(join(dir, at), { withFileTypes: true })
     .flatMap((entry) => {
       const path = `${at}/${entry.name}`;
       if (entry.isDirectory()) return buildFiles(path);
-      return entry.name.startsWith('.') || ['/sw.js', '/metadata.json'].includes(path) ? [] : [path];
+      return entry.name.startsWith('.') ||
+        /\.(br|gz)$/.test(entry.name) ||
+        ['/sw.js', '/metadata.json'].includes(path)
+        ? []
+        : [path];
     })
     .sort();
 }

@@ -25,6 +25,8 @@ function buttonPrefixes() {
 const backgroundColors = JSON.parse(
   readFileSync(join(root, 'src', 'widgets', 'background_colors.json'), 'utf8'),
 );
+// The idle emitter's box on the animation's canvas (widgets/sound_animation.tsx draws breath.gif there).
+const breathBox = JSON.parse(readFileSync(join(root, 'src', 'widgets', 'breath_box.json'), 'utf8'));
 
 // Fractions of the screen's width (vw) and height (vh), as the main screen lays itself out:
 // pages/ultra_sound_screen.tsx (animation area 0.48 H, target mark 0.32 W x 0.04 H, gaps
@@ -34,6 +36,8 @@ const backgroundColors = JSON.parse(
 // e2e/first_frame.e2e.ts checks that every part lands where the app then draws it.
 // Once the app draws its own animation, the one underneath stops: hidden behind the app it
 // would still cost the browser a redraw for each of its frames, out of step with the app's.
+const breathVw = (pixels) => +((pixels * 100) / breathBox.canvasWidth).toFixed(4);
+
 function stylesheet() {
   const column = (i) => 13.5 + i * 27;
   const row = (i) => 54.5 + i * 14.5;
@@ -47,7 +51,8 @@ function stylesheet() {
 background-image:linear-gradient(calc(180deg - atan2(100vw, 100vh)), ${backgroundColors.join(', ')})}
 #first-frame img{position:absolute;object-fit:contain}
 #first-frame .animation{left:0;top:calc(48vh - 75vw);width:100vw;height:75vw}
-#root:has([data-testid="animation-area"]) ~ #first-frame .animation{visibility:hidden}
+#first-frame .breath{left:${breathVw(breathBox.x)}vw;top:calc(48vh - 75vw + ${breathVw(breathBox.y)}vw);width:${breathVw(breathBox.size)}vw;height:${breathVw(breathBox.size)}vw}
+#root:has([data-testid="animation-area"]) ~ #first-frame :is(.animation, .breath){visibility:hidden}
 #first-frame .info{right:0;top:14.25vh;width:10vw;height:10vh}
 #first-frame .mark{left:34vw;top:48vh;width:32vw;height:4vh;object-fit:scale-down}
 ${buttons}
@@ -69,19 +74,32 @@ export function writeFirstFrame(dir) {
   };
   const images = [
     ['animation', url('assets/animation/off.gif')],
+    ['breath', url('assets/animation/breath.gif')],
     ['info', url('assets/images/btn_info_off.png')],
     ['mark', url('assets/images/tgt.png')],
     ...buttonPrefixes().map((prefix, i) => [`b${i}`, url(`${prefix}_off.png`)]),
   ];
+  // The animation is the largest picture, the page's largest paint: asked for first, before
+  // the scripts, so that a slow link delivers it early.
+  const largest = images[0][1];
   const css = stylesheet();
   const cssName = `first-frame.${createHash('sha256').update(css).digest('hex').slice(0, 16)}.css`;
   writeFileSync(join(dir, cssName), css);
   const frame =
     `<div ${marker} aria-hidden="true">` +
-    images.map(([name, src]) => `<img class="${name}" src="${src}" alt="">`).join('') +
+    images
+      .map(
+        ([name, src]) =>
+          `<img class="${name}" src="${src}"${src === largest ? ' fetchpriority="high"' : ''} alt="">`,
+      )
+      .join('') +
     '</div>';
   html = html
-    .replace('</head>', `<link rel="stylesheet" href="/${cssName}"></head>`)
+    .replace(
+      '</head>',
+      `<link rel="preload" as="image" href="${largest}" fetchpriority="high">` +
+        `<link rel="stylesheet" href="/${cssName}"></head>`,
+    )
     // After the app's script, so that the browser asks for the script before the pictures.
     .replace('</body>', `${frame}\n</body>`);
   if (!html.includes(marker) || !html.includes(cssName))

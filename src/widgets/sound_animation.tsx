@@ -7,10 +7,12 @@ import { selectedButtonStateProvider } from '../main';
 import { assetBundle, type BytesSource } from '../platform/asset_bundle';
 import { useAnimationsInStep, usePageVisible } from './animation_pacing';
 import { StillFrame, useReducedMotion } from './reduced_motion';
+import breathBox from './breath_box.json';
 import { useScreen } from './screen_scaler';
 import { targets } from './targets';
 
 const offAnimation = 'assets/animation/off.gif';
+const breathAnimation = 'assets/animation/breath.gif';
 const waveAnimation = 'assets/animation/wave.webp';
 const rippleAnimation = 'assets/animation/ripple.webp';
 
@@ -83,6 +85,43 @@ function Layer({ source, width, testID }: { source: ImageProps['source']; width:
 }
 
 /**
+ * The idle emitter's breath: a small image over its place on the still line, so that the
+ * browser redraws only this box for each of its frames. The box is in pixels of the layers'
+ * canvas, which is drawn `width` wide.
+ */
+function Breath({ width }: { width: number }) {
+  const scale = width / breathBox.canvasWidth;
+  const source = assetBundle.source(breathAnimation);
+  const still = useReducedMotion();
+  const side = breathBox.size * scale;
+  return (
+    <View
+      testID="animation-breath"
+      style={{
+        position: 'absolute',
+        left: breathBox.x * scale,
+        top: breathBox.y * scale,
+        width: side,
+        height: side,
+      }}
+    >
+      {still ? (
+        <StillFrame source={source} />
+      ) : (
+        <Image
+          source={source}
+          accessibilityLabel=""
+          contentFit="contain"
+          transition={0}
+          loading="eager"
+          style={{ flex: 1 }}
+        />
+      )}
+    </View>
+  );
+}
+
+/**
  * The animation's state: the selection, the base layer's asset and the sources of the two loaded
  * layers (null while a layer holds no bytes). Every build starts both loads afresh.
  */
@@ -102,12 +141,13 @@ function useSoundAnimationState() {
     baseSource: baseBytes?.path === base ? baseBytes.source : assetBundle.source(base),
     targetSource: target?.source ?? null,
     rippleSource: selection !== '' ? (ripple?.source ?? null) : null,
+    breathing: selection === '',
   };
 }
 
 /** The wave, the target and the ripple over the buttons; it follows the selection alone. */
 export function SoundAnimation() {
-  const { width, baseSource, targetSource, rippleSource } = useSoundAnimationState();
+  const { width, baseSource, targetSource, rippleSource, breathing } = useSoundAnimationState();
   const area = useRef<View>(null);
   useAnimationsInStep(area);
   // Nobody sees a hidden page: its animations stop, and start again when it is shown.
@@ -118,6 +158,7 @@ export function SoundAnimation() {
       {visible && (
         <>
           <Layer testID="animation-base" source={baseSource} width={width} />
+          {breathing && <Breath width={width} />}
           {targetSource && <Layer testID="animation-target" source={targetSource} width={width} />}
           {rippleSource && <Layer testID="animation-ripple" source={rippleSource} width={width} />}
         </>

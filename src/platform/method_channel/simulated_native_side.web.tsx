@@ -119,6 +119,7 @@ export function createSimulatedNativeSide(preset: Partial<SimulatorSettings> = {
         // The plugin keeps the next ad ready on its own.
         load(number, ad);
       },
+      onFailed: () => callback('onFailedPlaying', number, ad),
     });
   }
 
