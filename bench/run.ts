@@ -287,6 +287,7 @@ type CostPage =
   | 'blank page'
   | 'one OscillatorNode tone'
   | 'Hushfield at rest'
+  | 'Hushfield at rest, images hidden'
   | 'Hushfield playing DOG'
   | 'Hushfield playing DOG, images hidden'
   | 'Hushfield playing DOG, no silent media element';
@@ -299,7 +300,7 @@ async function openCostPage(harness: Harness, which: CostPage): Promise<BrowserC
     hasTouch: true,
     locale: 'en-US',
     // The diagnostic page hides the images with a style sheet of its own, which the app's policy refuses.
-    bypassCSP: which === 'Hushfield playing DOG, images hidden',
+    bypassCSP: which.endsWith('images hidden'),
   });
   await context.route(`${harness.baseUrl}__bench/**`, (route) =>
     route.fulfill({
@@ -326,13 +327,12 @@ async function openCostPage(harness: Harness, which: CostPage): Promise<BrowserC
   await page.goto(harness.baseUrl);
   const button = (id: string) => page.locator(`[role="button"][aria-label="${id}"]`);
   await Promise.all(catalogue.map((t) => button(t.targetId).waitFor({ state: 'visible', timeout: 20_000 })));
-  if (which !== 'Hushfield at rest') {
+  if (which.startsWith('Hushfield playing')) {
     await button('DOG').click();
     await page.waitForFunction(() => navigator.mediaSession?.playbackState === 'playing');
-    if (which === 'Hushfield playing DOG, images hidden') {
-      await page.addStyleTag({ content: 'img { display: none !important; }' });
-    }
   }
+  if (which.endsWith('images hidden'))
+    await page.addStyleTag({ content: 'img { display: none !important; }' });
   return context;
 }
 
@@ -357,6 +357,7 @@ async function animationCost(harness: Harness) {
     'blank page',
     'one OscillatorNode tone',
     'Hushfield at rest',
+    'Hushfield at rest, images hidden',
     'Hushfield playing DOG',
     'Hushfield playing DOG, images hidden',
     'Hushfield playing DOG, no silent media element',
@@ -387,7 +388,7 @@ async function animationCost(harness: Harness) {
   );
   for (const p of pages) {
     console.log(
-      `    ${p.padEnd(38)} ${all(p).toFixed(3)}  (renderer ${median(seen.get(p)!.renderer).toFixed(3)})`,
+      `    ${p.padEnd(48)} ${all(p).toFixed(3)}  (renderer ${median(seen.get(p)!.renderer).toFixed(3)})`,
     );
   }
   const tone = all('one OscillatorNode tone');
@@ -409,9 +410,10 @@ async function animationCost(harness: Harness) {
   const silent =
     (all('Hushfield playing DOG') - all('Hushfield playing DOG, no silent media element')) / tone;
   const images = (all('Hushfield playing DOG') - all('Hushfield playing DOG, images hidden')) / tone;
+  const resting = (all('Hushfield at rest') - all('Hushfield at rest, images hidden')) / tone;
   console.log(
-    `    a blank page ${blank.toFixed(2)} x; of playing DOG, the silent media element ${silent.toFixed(2)} x` +
-      ` and the animation's images ${images.toFixed(2)} x`,
+    `    a blank page ${blank.toFixed(2)} x; at rest, the animation ${resting.toFixed(2)} x;` +
+      ` of playing DOG, the silent media element ${silent.toFixed(2)} x and the animation ${images.toFixed(2)} x`,
   );
 }
 
