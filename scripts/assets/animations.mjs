@@ -329,11 +329,12 @@ export const targetAnimations = targets.map(({ targetId, animation }) => ({
 // step cost one redraw where three layers out of step cost three. 200 ms (5 frames a second,
 // the pace of much limited animation) still reads as steady motion, at five redraws a second.
 const FRAME_MS = 200;
-// At rest only the emitter's box moves, once in a long while: a breath of 6 frames every 9 s,
-// under a frame a second on average, each a redraw of that box alone.
-const OFF_REST_MS = 9000;
-const BREATH_FRAME_MS = 170;
-const BREATH_FRAMES = 6;
+// At rest only the emitter's box moves, once in a long while: a breath of 4 frames (its two
+// middle ones alike, so one) every 10 s, under half a frame a second on average, each a redraw
+// of that box alone.
+const OFF_REST_MS = 10000;
+const BREATH_FRAME_MS = 200;
+const BREATH_FRAMES = 4;
 
 export async function makeAnimations(root, log) {
   const out = join(root, 'assets/animation');
