@@ -39,7 +39,9 @@ const config: ExpoConfig = {
   version: appSettings.version,
   orientation: 'portrait',
   icon: './assets/icon.png',
-  backgroundColor: '#1c2559',
+  // The window behind the pages, seen while start-up builds no page yet: the gradient's top.
+  // Applied on the phones by expo-system-ui.
+  backgroundColor: pageGradient[0],
   ios: {
     bundleIdentifier: appSettings.applicationId,
     supportsTablet: true,
@@ -92,6 +94,7 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-asset',
+    'expo-system-ui',
     'expo-image',
     'expo-localization',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],

@@ -22,12 +22,18 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts'],
+    files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'playwright.config.ts', 'jest.setup.ts', 'jest.setup.web.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    // The app's layers: each may use those below it, never those above. Widgets may read the
-    // selection cell in main.tsx.
+    // Playwright's fixtures hand over their value through a function named `use`, which is no
+    // React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // The app's layers: each may use those below it, never those above. The selection cell has a
+    // module of its own (src/selection.ts), which widgets and pages import.
     files: ['src/**'],
     rules: {
       'import/no-restricted-paths': [
@@ -81,7 +87,15 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories run before imports, so they require what they need.
-    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.web.tsx', '**/*.test.web.ts', 'jest.setup.ts'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test.web.tsx',
+      '**/*.test.web.ts',
+      'jest.setup.ts',
+      'jest.setup.web.ts',
+      'scripts/jest/native/**',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

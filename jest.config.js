@@ -1,8 +1,14 @@
 const shared = {
-  setupFiles: ['<rootDir>/jest.setup.ts'],
   // The app's own assets register by name, as Metro has them (the presets know no FLAC).
-  transform: { '^.+\\.(png|gif|webp|mp3|flac)$': '<rootDir>/scripts/jest/asset_transformer.js' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transform: {
+    '^.+\\.(png|gif|webp|mp3|flac)$': '<rootDir>/scripts/jest/asset_transformer.js',
+    // The scripts' own modules, for their tests.
+    '^.+\\.mjs$': 'babel-jest',
+  },
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  // The seams' manual mocks are found beside the module a test mocks; kept out of the module
+  // map, whose one namespace would see every seam's mock under the one name "index".
+  modulePathIgnorePatterns: ['<rootDir>/src/platform/[^/]+/__mocks__/'],
 };
 
 module.exports = {
@@ -11,6 +17,8 @@ module.exports = {
       ...shared,
       displayName: 'native',
       preset: 'jest-expo/ios',
+      // The native libraries' stand-ins; the web build uses none of these libraries.
+      setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.test\\.web\\.tsx?$'],
     },
@@ -18,6 +26,7 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/jest.setup.web.ts'],
       testMatch: ['<rootDir>/src/**/*.test.web.ts?(x)'],
     },
   ],

@@ -1,12 +1,9 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { preferEs2015OnWeb } = require('./scripts/tslib-helpers');
+
 const config = getDefaultConfig(__dirname);
 // The tones ship as FLAC as well as MP3.
 if (!config.resolver.assetExts.includes('flac')) config.resolver.assetExts.push('flac');
+preferEs2015OnWeb(config);
 module.exports = config;
-// rxjs's default build is ES5 over tslib's helpers; browsers take its ES2015 build, smaller
-// and without them.
-config.resolver.unstable_conditionsByPlatform = {
-  ...config.resolver.unstable_conditionsByPlatform,
-  web: [...(config.resolver.unstable_conditionsByPlatform?.web ?? []), 'es2015'],
-};

@@ -14,7 +14,8 @@ import {
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { sleep, startHarness, type AppPage, type Harness, type OpenOptions } from '../e2e/harness';
+import type { AppPage, OpenOptions } from '../e2e/harness';
+import { sleep, startHarness, type Harness } from './harness';
 import type { ProbeWindow as PageProbeWindow } from '../e2e/page-probe';
 
 const root = join(__dirname, '..');
@@ -168,11 +169,80 @@ async function tapWhileBannerLoads(harness: Harness, options: OpenOptions) {
       return onset ? onset.at - click : NaN;
     });
     // A fresh page's recorder (an AudioWorklet) may still be loading.
-    for (let i = 0; i < 40 && !(await app.audioState()).recorder; i++) await sleep(50);
+    await app.waitForRecorder();
     const seen = await app.recordSeams(2, { hz: 18000 });
     return { latency, dropout: seen.longestDropout };
   } finally {
     await app.close();
+  }
+}
+
+/** Start-up waits at most this long for each of the ads SDK's two steps (src/main.tsx). */
+const stepBoundMs = 2000;
+const usualStartMs = 4000;
+
+/**
+ * What ads that fail cost, against the bounds the app promises: the six buttons on a fresh
+ * page whatever the ads do, and a tap right after an interstitial closes.
+ */
+export async function failingAdsBench(dist: string, benchScript: string, figure: Figure): Promise<void> {
+  const harness = await startHarness({ dist });
+  try {
+    // Where one side is silent, the other side's loads fail, so that no ad shows at all.
+    const cases: [string, { hang?: boolean; silentPlugin?: boolean }, number][] = [
+      ['every ad load fails', {}, usualStartMs],
+      ['the Adfurikun native side never answers', { silentPlugin: true }, usualStartMs],
+      ['the ads SDK never answers', { hang: true }, usualStartMs + 2 * stepBoundMs],
+    ];
+    for (const network of ['AdMob', 'Adfurikun'] as const) {
+      for (const [what, ads, withinMs] of cases) {
+        const times: number[] = [];
+        for (let i = 0; i < 3; i++) {
+          times.push(
+            await timeToButtons(harness, { initScript: benchScript, ads: { network, fail: true, ...ads } }),
+          );
+        }
+        figure(
+          `six buttons after navigation with ${network} when ${what} (median of 3)`,
+          `${median(times).toFixed(0)} ms`,
+          `< ${withinMs} ms`,
+          median(times) < withinMs,
+        );
+      }
+    }
+
+    for (const network of ['AdMob', 'Adfurikun'] as const) {
+      const app = await harness.open({ initScript: benchScript, ads: { network } });
+      try {
+        await app.tap('FLY');
+        await app.waitForTone(16000);
+        await app.tap('FLY');
+        await app.page.getByTestId('test-ad-interstitial').waitFor();
+        await app.tap(app.button('Close'));
+        await app.page.getByTestId('test-ad-interstitial').waitFor({ state: 'detached' });
+        const clicks = await app.page.evaluate(
+          () => (window as unknown as ProbeWindow).__probe.clicks.length,
+        );
+        await app.tap('CAT');
+        await app.waitForTone(19000, 10_000);
+        const latency = await app.page.evaluate((n) => {
+          const probe = (window as unknown as ProbeWindow).__probe;
+          const click = probe.clicks[n];
+          const onset = probe.onsets.find((o) => o.renderAt > click);
+          return onset ? onset.at - click : NaN;
+        }, clicks);
+        figure(
+          `the first tap after a ${network} interstitial closes, to its tone`,
+          `${latency.toFixed(1)} ms`,
+          '< 1500 ms',
+          latency < 1500,
+        );
+      } finally {
+        await app.close();
+      }
+    }
+  } finally {
+    await harness.close();
   }
 }
 

@@ -10,7 +10,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium, phone } from '../e2e/harness';
+import { phone } from '../e2e/device';
+import { launchChromium } from './harness';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 type Report = (name: string, value: string, target?: string, met?: boolean | null) => void;

@@ -2,14 +2,16 @@
 // against the minimal Expo page (bench/reference) served with gzip, alternately in one run.
 import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 
+import { chromium } from 'playwright-core';
 import sirv from 'sirv';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { writeCompressedCopies } from '../scripts/web-app.mjs';
-import { chromiumArgs } from '../e2e/harness';
+import { chromiumArgs } from '../e2e/device';
 import { exportReference, referenceDist } from './first_paint';
 
 type Report = (name: string, value: string, target?: string, met?: boolean | null) => void;
@@ -20,7 +22,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-export const goals = {
+const goals = {
   performance: 95,
   /** Of the minimal page's. */
   contentfulPaint: 0.8,
@@ -55,6 +57,17 @@ function serveGzipped(dir: string): Promise<{ server: Server; url: string }> {
       });
     }),
   );
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
 }
 
 async function audit(
@@ -108,26 +121,26 @@ export async function lighthouseBench(
     return;
   }
   const { default: lighthouse } = await import('lighthouse');
-  const { launch } = await import('chrome-launcher');
   const servers = {
     app: await serveWeb({ dir: dist, port: 0 }),
     reference: await serveGzipped(referenceDist),
   };
-  const flags = ['--headless=new', '--disable-gpu', ...chromiumArgs];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await launch({
-    chromePath: findChromium() ?? undefined,
-    chromeFlags: flags,
-    logLevel: 'silent',
+  // The tests' Chromium and flags, headless with the GPU off (Playwright adds --no-sandbox, which
+  // root needs), with a debugging port for Lighthouse to drive it through.
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    headless: true,
+    args: [...chromiumArgs, '--disable-gpu', `--remote-debugging-port=${port}`],
   });
   const seen = { app: [] as Run[], reference: [] as Run[] };
   try {
     for (let round = 0; round < runs; round++) {
       const order = round % 2 ? (['app', 'reference'] as const) : (['reference', 'app'] as const);
-      for (const name of order) seen[name].push(await audit(lighthouse, chrome.port, servers[name].url));
+      for (const name of order) seen[name].push(await audit(lighthouse, port, servers[name].url));
     }
   } finally {
-    chrome.kill();
+    await browser.close();
     for (const { server } of Object.values(servers)) {
       server.closeAllConnections();
       server.close();

@@ -9,10 +9,12 @@ import { findChromium, chromiumHelp } from '../scripts/find-chromium.mjs';
 import { exportWeb } from '../scripts/web-export.mjs';
 import type { BrowserContext } from 'playwright-core';
 
-import { phone, sleep, startHarness, targets, type Harness } from '../e2e/harness';
+import { phone } from '../e2e/device';
+import { targets } from '../e2e/harness';
+import { sleep, startHarness, type Harness } from './harness';
 import type { ProbeWindow } from '../e2e/page-probe';
 import { targets as catalogue } from '../src/widgets/targets';
-import { adsBench } from './ads';
+import { adsBench, failingAdsBench } from './ads';
 import { firstPaint, targetsDrawnLine } from './first_paint';
 import { lighthouseBench } from './lighthouse';
 
@@ -477,6 +479,13 @@ async function main() {
   }
   await harness.close();
 
+  if (chosen('ads')) {
+    try {
+      await failingAdsBench(dist, benchScript, figure);
+    } catch (error) {
+      figure('ads that fail', `failed: ${String(error).split('\n')[0]}`);
+    }
+  }
   // `--no-ads` leaves out the comparison with the build before the ads (its first export is slow).
   if (chosen('ads') && !process.argv.includes('--no-ads')) {
     try {

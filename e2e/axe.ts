@@ -4,7 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 export interface AxeNode {
   target: string[];
@@ -28,10 +28,6 @@ export async function auditPage(page: Page): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(source);
   return page.evaluate(async () => {
-    // Chromium's word segmenter splits Japanese differently on its first use (while its
-    // dictionary loads), and axe-core segments a label's visible text before its name: the
-    // first comparison would see two different word lists for one text.
-    Array.from(new Intl.Segmenter(undefined, { granularity: 'word' }).segment('日本語のテキスト'));
     const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown[] }> } })
       .axe;
     const result = await axe.run(document);

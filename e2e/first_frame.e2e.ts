@@ -1,30 +1,22 @@
 // The static first frame in index.html, drawn before any script runs, is the main screen's own
 // first frame: each picture where the app then draws it, and the same background.
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import { addStyle, startHarness, targets, type AppPage, type Harness } from './harness';
-
-let harness: Harness;
-before(async () => {
-  harness = await startHarness();
-});
-after(() => harness?.close());
+import { expect, test } from './fixtures';
+import { addStyle, targets, type AppPage } from './harness';
 
 type Box = { x: number; y: number; width: number; height: number };
 
 async function box(app: AppPage, selector: string): Promise<Box> {
   const found = await app.page.locator(selector).first().boundingBox();
-  assert.ok(found, `${selector} is laid out`);
-  return found;
+  expect(found, `${selector} is laid out`).not.toBeNull();
+  return found!;
 }
 
 function assertSameBox(actual: Box, expected: Box, what: string) {
   for (const key of ['x', 'y', 'width', 'height'] as const) {
-    assert.ok(
-      Math.abs(actual[key] - expected[key]) <= 1,
+    expect(
+      Math.abs(actual[key] - expected[key]),
       `${what}: the first frame has ${key} ${actual[key].toFixed(1)}, the app ${expected[key].toFixed(1)}`,
-    );
+    ).toBeLessThanOrEqual(1);
   }
 }
 
@@ -37,75 +29,67 @@ const parts: [string, string][] = [
   ...targets.map(({ id }, i): [string, string] => [`.b${i}`, `[role="button"][aria-label="${id}"]`]),
 ];
 
-describe('static first frame', () => {
+test.describe('static first frame', () => {
   for (const viewport of [
     { width: 411, height: 683 },
     { width: 360, height: 640 },
     { width: 800, height: 1280 },
   ]) {
-    it(`lays every picture where the main screen draws it on a ${viewport.width} x ${viewport.height} screen`, async () => {
-      const app = await harness.open({ viewport });
-      try {
-        for (const [part, drawn] of parts) {
-          assertSameBox(await box(app, `#first-frame ${part}`), await box(app, drawn), part);
-        }
-      } finally {
-        await app.close();
+    test(`lays every picture where the main screen draws it on a ${viewport.width} x ${viewport.height} screen`, async ({
+      open,
+    }) => {
+      const app = await open({ viewport });
+      for (const [part, drawn] of parts) {
+        assertSameBox(await box(app, `#first-frame ${part}`), await box(app, drawn), part);
       }
     });
   }
 
-  it('has the main screen’s background', async () => {
-    const app = await harness.open();
-    try {
-      const { page } = app;
-      // The backgrounds alone: every picture hidden, then the app too, which covers the frame.
-      await addStyle(page, 'img { visibility: hidden !important; }');
-      const shot = async () => {
-        // The page's colours at a size the test can read: decoded from the screenshot in the page.
-        const png = (await page.screenshot()).toString('base64');
-        return page.evaluate(async (data) => {
-          const picture = new Image();
-          picture.src = `data:image/png;base64,${data}`;
-          await picture.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = picture.naturalWidth;
-          canvas.height = picture.naturalHeight;
-          const context = canvas.getContext('2d')!;
-          context.drawImage(picture, 0, 0);
-          return Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data);
-        }, png);
-      };
-      const drawn = await shot();
-      await addStyle(page, '#root { visibility: hidden !important; }');
-      const frame = await shot();
-      assert.equal(frame.length, drawn.length);
-      let worst = 0;
-      for (let i = 0; i < drawn.length; i += 4) {
-        for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(drawn[i + c] - frame[i + c]));
-      }
-      assert.ok(worst <= 2, `the backgrounds differ by up to ${worst} in a colour channel`);
-    } finally {
-      await app.close();
+  test('has the main screen’s background', async ({ app }) => {
+    const { page } = app;
+    // The backgrounds alone: every picture hidden, then the app too, which covers the frame.
+    await addStyle(page, 'img { visibility: hidden !important; }');
+    const shot = async () => {
+      // The page's colours at a size the test can read: decoded from the screenshot in the page.
+      const png = (await page.screenshot()).toString('base64');
+      return page.evaluate(async (data) => {
+        const picture = new Image();
+        picture.src = `data:image/png;base64,${data}`;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.naturalWidth;
+        canvas.height = picture.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(picture, 0, 0);
+        return Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data);
+      }, png);
+    };
+    const drawn = await shot();
+    await addStyle(page, '#root { visibility: hidden !important; }');
+    const frame = await shot();
+    expect(frame.length).toBe(drawn.length);
+    let worst = 0;
+    for (let i = 0; i < drawn.length; i += 4) {
+      for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(drawn[i + c] - frame[i + c]));
     }
+    expect(worst, 'the largest difference of the backgrounds in a colour channel').toBeLessThanOrEqual(2);
   });
 
-  it('is in the page before any script runs', async () => {
-    const context = await harness.browser.newContext({ javaScriptEnabled: false });
-    try {
-      const page = await context.newPage();
-      await page.goto(harness.baseUrl);
+  test.describe('without scripts', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('is in the page before any script runs', async ({ page }) => {
+      await page.goto('/');
       const pictures = page.locator('#first-frame img');
       // The animation, its breath, the information icon, the target mark and the buttons.
-      assert.equal(await pictures.count(), 4 + targets.length);
+      await expect(pictures).toHaveCount(4 + targets.length);
       for (const picture of await pictures.all()) {
-        assert.ok(
-          await picture.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth > 0)),
+        const decoded = await picture.evaluate((img: HTMLImageElement) =>
+          img.decode().then(() => img.naturalWidth > 0),
         );
+        expect(decoded, (await picture.getAttribute('src')) ?? 'a picture').toBe(true);
       }
-      assert.equal(await page.locator('#first-frame').getAttribute('aria-hidden'), 'true');
-    } finally {
-      await context.close();
-    }
+      await expect(page.locator('#first-frame')).toHaveAttribute('aria-hidden', 'true');
+    });
   });
 });

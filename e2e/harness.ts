@@ -1,17 +1,15 @@
-// Browser-test harness: serves the exported web build and drives Chromium; e2e/README.md says
-// how to use it.
-import assert from 'node:assert/strict';
+// The page wrapper of the browser tests (and the benchmark): a fresh phone-sized page on the
+// served export with the audio probe, the test ads' controls and a record of every problem the
+// page reported. e2e/README.md says how to use it.
 import { readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
-import type { Server } from 'node:http';
 import { join } from 'node:path';
-import { afterEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { auditPage, describeViolations, type AxeViolation } from './axe';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { targets as catalogue } from '../src/widgets/targets';
+import { auditPage, describeViolations } from './axe';
+import { phone } from './device';
 import type {
   AudioState,
   LoopSource,
@@ -21,11 +19,6 @@ import type {
   RecordOptions,
   Recording,
 } from './page-probe';
-import { targets as catalogue } from '../src/widgets/targets';
-
-export type { AudioState, LoopSource, MediaMetadataSeen, Peak, RecordOptions, Recording } from './page-probe';
-
-const root = join(__dirname, '..');
 
 /** The app's six targets, with the frequency their tone file is named after and the button image's stem. */
 export const targets = catalogue.map((t) => ({
@@ -36,44 +29,62 @@ export const targets = catalogue.map((t) => ({
 
 export type TargetId = (typeof catalogue)[number]['targetId'];
 
-export const phone = { width: 411, height: 683 } as const;
-
-export const chromiumArgs = [
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-
 /** Accepted distance between a measured and a wanted frequency (a bin is ~1.5 Hz). */
-export const frequencyTolerance = 10;
+const frequencyTolerance = 10;
 /** Output quieter than this (dBFS RMS) counts as silence. */
 export const silenceDb = -60;
 /** A playing tone is louder than this. */
 export const toneDb = -30;
 
+/** Matches the request of a tone file of the export (assets/audio/16000Hz.<hash>.mp3). */
+export const toneRequest = /\/\d+Hz[^/]*\.(mp3|flac)(\?|$)/;
+
+/** The interstitial controller's line when a stop gives it its turn (AdMob's, Adfurikun's). */
+export const interstitialTurn = /^(isLoaded|adfuri isPrepared):/;
+
+/** Adds a style sheet through the CSSOM: the page's policy refuses a <style> tag (addStyleTag). */
+export function addStyle(page: Page, css: string): Promise<void> {
+  return page.evaluate((text) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(text);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, css);
+}
+
 const probeScript = readFileSync(join(__dirname, 'page-probe.js'), 'utf8');
 const recorderScript = readFileSync(join(__dirname, 'probe-recorder.js'), 'utf8');
 
+/**
+ * Serves dir at the root of a free localhost port, with the probe's recorder worklet on the
+ * page's own origin, which the app's script policy allows (worklet fetches do not pass
+ * through Playwright's routes).
+ */
+export async function serveExport(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const { server, url } = await serveWeb({
+    dir,
+    port: 0,
+    extra(req, res) {
+      if (req.url !== '/__probe/recorder.js') return false;
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' }).end(recorderScript);
+      return true;
+    },
+  });
+  return {
+    url,
+    async close() {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
 // Surfaces what the page would otherwise keep to itself as console errors, which count as
-// problems below: policy violations, and rejections nobody handled.
+// problems: policy violations, and rejections nobody handled.
 const problemScript = `
 document.addEventListener('securitypolicyviolation', (e) =>
   console.error('[csp] ' + e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline') + ' at ' + e.sourceFile + ':' + e.lineNumber));
 window.addEventListener('unhandledrejection', (e) => console.error('[unhandled rejection] ' + (e.reason && e.reason.stack || e.reason)));
 `;
-
-// Every console error, uncaught error, unhandled rejection and policy violation of any page
-// since the last test ended; each browser test fails on one unless it took them itself.
-const problems: string[] = [];
-if (process.env.NODE_TEST_CONTEXT || /\.e2e\.ts$/.test(process.argv[1] ?? '')) {
-  afterEach(() => {
-    const seen = problems.splice(0);
-    assert.deepEqual(seen, [], 'the page reported problems');
-  });
-}
 
 export type AdNetwork = 'AdMob' | 'Adfurikun';
 
@@ -105,11 +116,6 @@ export interface OpenOptions {
   initScript?: string;
   /** Runs before the first navigation, e.g. to set up page.route(). */
   beforeNavigate?: (page: Page) => Promise<unknown>;
-  /**
-   * withApp audits the page as the body left it and fails on any violation (also on with
-   * HUSHFIELD_AUDIT=1, for every withApp of every file).
-   */
-  audit?: boolean;
   /** Emulates the system setting "reduce motion". */
   reducedMotion?: boolean;
   /** 'block' (default) keeps every request visible to page.route(); 'allow' lets the app's worker install. */
@@ -119,23 +125,35 @@ export interface OpenOptions {
 export interface AppPage {
   readonly page: Page;
   readonly context: BrowserContext;
+  /** Console lines so far, the app's debug log among them. */
   readonly logs: string[];
-  readonly errors: string[];
+  /** Console errors, uncaught errors, unhandled rejections and policy violations not yet taken. */
+  readonly problems: readonly string[];
   /** Hands over (and forgets) the problems reported so far, for a test that provokes some. */
   takeProblems(): string[];
   url(path?: string): string;
   /** A target button by its id (any string, so that tables of ids type-check). */
   target(id: TargetId | string): Locator;
-  button(label: string): Locator;
+  /** A button by its accessible name, exactly. */
+  button(name: string): Locator;
   tap(what: Locator | TargetId | string): Promise<void>;
-  isSelected(id: TargetId | string): Promise<boolean>;
-  shows(id: TargetId | string): Promise<'on' | 'off' | string>;
+  /** Waits until `lit` alone is pressed and shows its "on" image (null: none). */
+  expectOnlyLit(lit: TargetId | null): Promise<void>;
+  /** Waits for a console line (from line `from` on); returns its index. */
+  waitForLine(line: string | RegExp, from?: number): Promise<number>;
   audioState(): Promise<AudioState>;
   peak(): Promise<Peak | null>;
   level(): Promise<number>;
   waitForTone(hz: number, timeoutMs?: number): Promise<Peak>;
   waitForSilence(timeoutMs?: number): Promise<void>;
+  /** Waits until the probe's recorder of the running context is ready. */
+  waitForRecorder(): Promise<void>;
   record(ms: number, options?: RecordOptions): Promise<Recording>;
+  /**
+   * Starts a recording of `ms` and resolves once it holds `leadMs` of output, so that what the
+   * test does next lands inside it; `done` is the recording.
+   */
+  startRecording(ms: number, leadMs: number, options?: RecordOptions): Promise<{ done: Promise<Recording> }>;
   /** The newest looping AudioBufferSourceNode the app started, or null. */
   loop(): Promise<LoopSource | null>;
   /** Records long enough to cover `seams` loop seams of the playing loop (1 s loops assumed without one). */
@@ -149,64 +167,11 @@ export interface AppPage {
   };
   /** Slots made from now on pick this network. */
   setAdNetwork(network: AdNetwork): Promise<void>;
+  /** Writes `<name>.png` into the output folder; returns its path. */
   screenshot(name: string): Promise<string>;
-  /** What axe-core finds on the page as it is now. */
-  audit(): Promise<AxeViolation[]>;
   /** Fails, listing them, when axe-core finds any violation; `view` names the view in the message. */
   assertAccessible(view?: string): Promise<void>;
   close(): Promise<void>;
-}
-
-export interface Harness {
-  readonly baseUrl: string;
-  readonly browser: Browser;
-  open(options?: OpenOptions): Promise<AppPage>;
-  /** Opens a fresh page, runs body, checks the page threw nothing, and closes it whatever happened. */
-  withApp(body: (app: AppPage) => Promise<void>, options?: OpenOptions): Promise<void>;
-  close(): Promise<void>;
-}
-
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Adds a style sheet through the CSSOM: the page's policy refuses a <style> tag (addStyleTag). */
-export function addStyle(page: Page, css: string): Promise<void> {
-  return page.evaluate((text) => {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync(text);
-    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-  }, css);
-}
-
-/** Matches the request of a tone file of the export (assets/audio/16000Hz.<hash>.mp3). */
-export const toneRequest = /\/\d+Hz[^/]*\.(mp3|flac)(\?|$)/;
-
-export function chromiumPath(): string {
-  const path = findChromium();
-  if (!path)
-    throw new Error(
-      'No Chromium: install it (apt-get install chromium fonts-noto-cjk) or set HUSHFIELD_CHROMIUM',
-    );
-  return path;
-}
-
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
-}
-
-async function poll<T>(
-  read: () => Promise<T>,
-  done: (value: T) => boolean,
-  timeoutMs: number,
-  what: (last: T) => string,
-): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  let last = await read();
-  while (!done(last)) {
-    if (Date.now() > until) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    last = await read();
-  }
-  return last;
 }
 
 function describePeak(peak: Peak | null, level: number): string {
@@ -245,7 +210,18 @@ function adsScript(ads: AdOptions | undefined): string {
   })();`;
 }
 
-async function openApp(browser: Browser, baseUrl: string, options: OpenOptions = {}): Promise<AppPage> {
+/** Where the wrapper's pages live: the served export and the folder for screenshots. */
+export interface Site {
+  browser: Browser;
+  baseUrl: string;
+  outputDir: string;
+}
+
+/** Opens the app in a fresh browser context, phone-sized and English unless told. */
+export async function openApp(
+  { browser, baseUrl, outputDir }: Site,
+  options: OpenOptions = {},
+): Promise<AppPage> {
   const path = options.path ?? '/';
   const context = await browser.newContext({
     viewport: options.viewport ?? phone,
@@ -262,86 +238,112 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
   if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   const logs: string[] = [];
-  const errors: string[] = [];
-  const mine: string[] = [];
-  const problem = (text: string) => {
-    problems.push(text);
-    mine.push(text);
-  };
+  const problems: string[] = [];
   page.on('console', (message) => {
     logs.push(message.text());
-    if (message.type() === 'error') problem(`console error: ${message.text()} (${message.location().url})`);
+    if (message.type() === 'error')
+      problems.push(`console error: ${message.text()} (${message.location().url})`);
   });
-  page.on('pageerror', (error) => {
-    errors.push(String(error));
-    problem(`uncaught: ${error.stack ?? error}`);
-  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.stack ?? error}`));
   const url = (p = '/') => new URL(p, baseUrl).href;
   if (options.beforeNavigate) await options.beforeNavigate(page);
   await page.goto(url(path));
 
   const target = (id: string) => page.locator(`[role="button"][aria-label="${id}"]`);
-  const button = (label: string) => page.locator(`[role="button"][aria-label="${label}"]`);
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
   const peak = () => page.evaluate(() => (window as unknown as ProbeWindow).__probe.peak());
   const level = () => page.evaluate(() => (window as unknown as ProbeWindow).__probe.level());
   const reading = async () => ({ peak: await peak(), level: await level() });
 
   if (options.waitForTargets ?? path === '/') {
-    await Promise.all(targets.map((t) => target(t.id).waitFor({ state: 'visible', timeout: 20_000 })));
+    await Promise.all(targets.map((t) => expect(target(t.id)).toBeVisible({ timeout: 20_000 })));
   }
 
   const app: AppPage = {
     page,
     context,
     logs,
-    errors,
-    takeProblems() {
-      const taken = mine.splice(0);
-      for (const text of taken) {
-        const at = problems.indexOf(text);
-        if (at >= 0) problems.splice(at, 1);
-      }
-      return taken;
-    },
+    problems,
+    takeProblems: () => problems.splice(0),
     url,
     target,
     button,
     async tap(what) {
       await (typeof what === 'string' ? target(what) : what).click();
     },
-    async isSelected(id) {
-      return (await target(id).getAttribute('aria-pressed')) === 'true';
+    async expectOnlyLit(lit) {
+      for (const { id } of targets) {
+        const on = id === lit;
+        const pressed = expect(target(id), `${id} is ${on ? '' : 'not '}pressed`);
+        await (on ? pressed : pressed.not).toHaveAttribute('aria-pressed', 'true');
+        await expect(target(id).locator('img').first(), `${id} shows "${on ? 'on' : 'off'}"`).toHaveAttribute(
+          'src',
+          on ? /btn_[a-z]+_on/ : /btn_[a-z]+_off/,
+        );
+      }
     },
-    async shows(id) {
-      const src = (await target(id).locator('img').first().getAttribute('src')) ?? '';
-      const match = /btn_[a-z]+_(on|off)/.exec(src);
-      return match ? match[1] : `unknown image "${src}"`;
+    async waitForLine(line, from = 0) {
+      const matches = (text: string) => (typeof line === 'string' ? text === line : line.test(text));
+      let at = -1;
+      await expect
+        .poll(() => (at = logs.findIndex((text, i) => i >= from && matches(text))), {
+          message: `the console line ${line}`,
+        })
+        .toBeGreaterThanOrEqual(0);
+      return at;
     },
     audioState: () => page.evaluate(() => (window as unknown as ProbeWindow).__probe.state()),
     peak,
     level,
-    async waitForTone(hz, timeoutMs = 5000) {
-      const last = await poll(
-        reading,
-        (r) => r.peak !== null && r.level > toneDb && Math.abs(r.peak.hz - hz) <= frequencyTolerance,
-        timeoutMs,
-        (r) => `${hz} Hz; output: ${describePeak(r.peak, r.level)}`,
-      );
-      return last.peak as Peak;
+    async waitForTone(hz, timeout = 5000) {
+      let heard: Peak | null = null;
+      await expect
+        .poll(
+          async () => {
+            const r = await reading();
+            const playing =
+              r.peak !== null && r.level > toneDb && Math.abs(r.peak.hz - hz) <= frequencyTolerance;
+            heard = r.peak;
+            return playing ? 'playing' : describePeak(r.peak, r.level);
+          },
+          { message: `the output plays ${hz} Hz`, timeout, intervals: [50] },
+        )
+        .toBe('playing');
+      return heard as unknown as Peak;
     },
-    async waitForSilence(timeoutMs = 3000) {
-      await poll(
-        reading,
-        (r) => r.level < silenceDb,
-        timeoutMs,
-        (r) => `silence; output: ${describePeak(r.peak, r.level)}`,
-      );
+    async waitForSilence(timeout = 3000) {
+      await expect
+        .poll(
+          async () => {
+            const r = await reading();
+            return r.level < silenceDb ? 'silent' : describePeak(r.peak, r.level);
+          },
+          { message: 'the output falls silent', timeout, intervals: [50] },
+        )
+        .toBe('silent');
+    },
+    async waitForRecorder() {
+      await expect
+        .poll(async () => (await app.audioState()).recorder === true, { message: "the probe's recorder" })
+        .toBe(true);
     },
     record: (ms, recordOptions = {}) =>
       page.evaluate(([duration, opts]) => (window as unknown as ProbeWindow).__probe.record(duration, opts), [
         ms,
         recordOptions,
       ] as const),
+    async startRecording(ms, leadMs, recordOptions) {
+      const done = app.record(ms, recordOptions);
+      // Awaited by the test; this only keeps a failure meanwhile from counting as unhandled.
+      done.catch(() => undefined);
+      const rate = (await app.audioState()).sampleRate ?? 44100;
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).__probe.recorded()), {
+          message: `a recording that holds ${leadMs} ms`,
+        })
+        .toBeGreaterThanOrEqual((rate * leadMs) / 1000);
+      return { done };
+    },
     loop: () => page.evaluate(() => (window as unknown as ProbeWindow).__probe.loop()),
     async recordSeams(seams = 3, recordOptions = {}) {
       const loopLength = (await app.loop())?.loopLength ?? 1;
@@ -367,9 +369,7 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
       },
     },
     async screenshot(name) {
-      const dir = join(root, 'test-results');
-      await mkdir(dir, { recursive: true });
-      const file = join(dir, `${name}.png`);
+      const file = join(outputDir, `${name}.png`);
       await page.screenshot({ path: file });
       return file;
     },
@@ -378,59 +378,13 @@ async function openApp(browser: Browser, baseUrl: string, options: OpenOptions =
         (window as unknown as { __adClock: { remainder: number } }).__adClock.remainder = r;
       }, remainderOf[network]);
     },
-    audit: () => auditPage(page),
     async assertAccessible(view = new URL(page.url()).pathname) {
       const violations = await auditPage(page);
-      assert.equal(
-        violations.length,
-        0,
-        `accessibility violations on ${view}:\n${describeViolations(violations)}`,
+      expect(violations, `accessibility violations on ${view}:\n${describeViolations(violations)}`).toEqual(
+        [],
       );
     },
     close: () => context.close(),
   };
   return app;
-}
-
-/** Serves dist (default $HUSHFIELD_DIST, else dist/) and launches Chromium. */
-export async function startHarness(options: { dist?: string } = {}): Promise<Harness> {
-  const dist = options.dist ?? process.env.HUSHFIELD_DIST ?? join(root, 'dist');
-  // The probe's worklet comes from the page's own origin, which the app's script policy allows
-  // (worklet fetches do not pass through Playwright's routes).
-  const served: { server: Server; url: string } = await serveWeb({
-    dir: dist,
-    port: 0,
-    extra(req, res) {
-      if (req.url !== '/__probe/recorder.js') return false;
-      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' }).end(recorderScript);
-      return true;
-    },
-  });
-  let browser: Browser;
-  try {
-    browser = await launchChromium();
-  } catch (error) {
-    served.server.close();
-    throw error;
-  }
-  return {
-    baseUrl: served.url,
-    browser,
-    open: (options) => openApp(browser, served.url, options),
-    async withApp(body, options = {}) {
-      const app = await openApp(browser, served.url, options);
-      try {
-        await body(app);
-        assert.deepEqual(app.errors, [], 'uncaught errors in the page');
-        if (options.audit ?? process.env.HUSHFIELD_AUDIT === '1') await app.assertAccessible();
-      } finally {
-        await app.close();
-      }
-    },
-    async close() {
-      await browser.close();
-      served.server.closeAllConnections();
-      await new Promise((resolve) => served.server.close(resolve));
-    },
-  };
 }

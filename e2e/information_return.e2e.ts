@@ -1,15 +1,7 @@
 // The information page reached by its address alone, and what closing it does to the animation.
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
 import { appSettings } from '../src/app_settings';
-import { sleep, startHarness, type AppPage, type Harness } from './harness';
-
-let harness: Harness;
-before(async () => {
-  harness = await startHarness();
-});
-after(() => harness?.close());
+import { expect, test } from './fixtures';
+import type { AppPage } from './harness';
 
 const layers = ['animation-base', 'animation-target', 'animation-ripple'] as const;
 
@@ -40,73 +32,66 @@ async function watchLayers(app: AppPage): Promise<() => Promise<Record<string, s
 
 const file = (src: string) => (src.startsWith('data:') ? src.slice(0, 40) : (/[^/]+$/.exec(src)?.[0] ?? src));
 
-describe('the information page', () => {
-  it('closing it loads the wave, the target and the ripple again and starts them from their first frame', async () => {
-    await harness.withApp(async (app) => {
-      await app.tap('CAT');
-      await app.waitForTone(19000);
-      await app.page.locator('[data-testid="animation-target"] img').waitFor({ state: 'attached' });
-      await sleep(500);
-      const seen = await watchLayers(app);
-      const before = await seen();
+test.describe('the information page', () => {
+  test('closing it loads the wave, the target and the ripple again and starts them from their first frame', async ({
+    app,
+  }) => {
+    await app.tap('CAT');
+    await app.waitForTone(19000);
+    const seen = await watchLayers(app);
+    // Every layer shows its bytes before the page opens.
+    await expect
+      .poll(async () => Object.values(await seen()).map((srcs) => srcs.at(-1)?.startsWith('data:')), {
+        message: 'each layer shows its bytes',
+      })
+      .toEqual([true, true, true]);
+    const before = await seen();
 
-      await app.tap(app.button('Information'));
-      await app.button('Back').waitFor();
-      const loads: string[] = [];
-      app.page.on('request', (request) => {
-        if (/\/(wave|cat|ripple)[^/]*\.(gif|webp)/.test(request.url())) loads.push(file(request.url()));
-      });
-      await app.tap(app.button('Back'));
-      await app.button('Back').waitFor({ state: 'detached' });
-      await sleep(1000);
-      const after = await seen();
+    await app.tap(app.button('Information'));
+    await expect(app.button('Back')).toBeVisible();
+    const loads: string[] = [];
+    app.page.on('request', (request) => {
+      if (/\/(wave|cat|ripple)[^/]*\.(gif|webp)/.test(request.url())) loads.push(file(request.url()));
+    });
+    await app.tap(app.button('Back'));
+    await expect(app.button('Back')).toHaveCount(0);
 
-      // Every layer was loaded again and shown as a new image, which plays from its start.
+    // Every layer is loaded again and shown as a new image, which plays from its start.
+    await expect(async () => {
       for (const name of ['wave.', 'cat.', 'ripple.']) {
-        assert.ok(
+        expect(
           loads.some((f) => f.startsWith(name)),
-          `loads after closing: ${loads.join(', ')}`,
-        );
+          `${name} loaded after closing: ${loads.join(', ')}`,
+        ).toBe(true);
       }
+      const after = await seen();
       for (const id of layers) {
         const last = after[id].at(-1);
-        assert.ok(last?.startsWith('data:'), `${id} shows its bytes`);
-        assert.notEqual(last, before[id].at(-1), `${id} shows a new image`);
+        expect(last?.startsWith('data:'), `${id} shows its bytes`).toBe(true);
+        expect(last, `${id} shows a new image`).not.toBe(before[id].at(-1));
       }
-      assert.equal(await app.isSelected('CAT'), true);
-      await app.waitForTone(19000, 1000);
-    });
+    }).toPass({ timeout: 5000 });
+    await expect(app.target('CAT')).toHaveAttribute('aria-pressed', 'true');
+    await app.waitForTone(19000, 1000);
   });
 
   for (const path of ['/information', '/information?version=anything']) {
-    it(`opened by the address ${path} shows the app's own version`, async () => {
-      await harness.withApp(
-        async (app) => {
-          await app.button('Back').waitFor({ state: 'visible', timeout: 10_000 });
-          await app.page
-            .getByText(appSettings.version, { exact: true })
-            .filter({ visible: true })
-            .first()
-            .waitFor({ timeout: 5000 });
-          assert.equal(
-            await app.page.getByText('anything').count(),
-            0,
-            'the address says nothing on the page',
-          );
-          assert.equal(new URL(app.page.url()).search, '', 'the address keeps no parameter');
-        },
-        { path },
-      );
+    test(`opened by the address ${path} shows the app's own version`, async ({ open }) => {
+      const app = await open({ path });
+      await expect(app.button('Back')).toBeVisible({ timeout: 10_000 });
+      await expect(
+        app.page.getByText(appSettings.version, { exact: true }).filter({ visible: true }).first(),
+      ).toBeVisible();
+      await expect(app.page.getByText('anything'), 'the address says nothing on the page').toHaveCount(0);
+      expect(new URL(app.page.url()).search, 'the address keeps no parameter').toBe('');
     });
   }
 
-  it('puts no parameter in the address when opened from the main screen', async () => {
-    await harness.withApp(async (app) => {
-      await app.tap(app.button('Information'));
-      await app.button('Back').waitFor();
-      const url = new URL(app.page.url());
-      assert.equal(url.pathname, '/information');
-      assert.equal(url.search, '');
-    });
+  test('puts no parameter in the address when opened from the main screen', async ({ app }) => {
+    await app.tap(app.button('Information'));
+    await expect(app.button('Back')).toBeVisible();
+    const url = new URL(app.page.url());
+    expect(url.pathname).toBe('/information');
+    expect(url.search).toBe('');
   });
 });

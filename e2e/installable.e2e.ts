@@ -1,28 +1,25 @@
 // The web build as an installed app: its manifest and icons, and the service worker that lets
 // it open and play every tone with the network off, and that swaps in a new export cleanly.
 // Runs on a copy of the export, since the last test makes a new one in place.
-import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { writeServiceWorker } from '../scripts/web-app.mjs';
-import { startHarness, targets, type AppPage, type Harness } from './harness';
+import { expect, testServing } from './fixtures';
+import { targets, type AppPage } from './harness';
 
+// One copy for each worker that runs these tests.
 let dir: string;
-let harness: Harness;
-before(async () => {
+const test = testServing(() => {
   dir = mkdtempSync(join(tmpdir(), 'hushfield-installable-'));
   cpSync(process.env.HUSHFIELD_DIST ?? join(__dirname, '..', 'dist'), dir, { recursive: true });
-  harness = await startHarness({ dist: dir });
+  return { dir, cleanUp: () => rmSync(dir, { recursive: true, force: true }) };
 });
-after(async () => {
-  await harness?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+// The last test replaces the copy's build: the tests run in order, in one worker.
+test.describe.configure({ mode: 'default' });
 
 /** Waits until the app's service worker is active and controls the page (its precache complete). */
 async function controlled(page: Page): Promise<void> {
@@ -67,158 +64,143 @@ function buildFiles(at = ''): string[] {
 }
 
 async function waitForTargets(app: AppPage): Promise<void> {
-  await Promise.all(targets.map((t) => app.target(t.id).waitFor({ state: 'visible', timeout: 20_000 })));
+  await Promise.all(targets.map((t) => expect(app.target(t.id)).toBeVisible({ timeout: 20_000 })));
 }
 
-describe('installable web app', () => {
-  it('is installable: a manifest that parses, with the name, portrait standalone display, and icons that load', async () => {
-    await harness.withApp(
-      async (app) => {
-        const href = await app.page.locator('link[rel="manifest"]').getAttribute('href');
-        assert.ok(href, 'index.html links a manifest');
-        const response = await app.page.request.get(app.url(href));
-        assert.equal(response.status(), 200);
-        assert.match(response.headers()['content-type'], /^application\/manifest\+json/);
-        const manifest = JSON.parse(await response.text());
-        assert.deepEqual(
-          {
-            name: manifest.name,
-            short_name: manifest.short_name,
-            display: manifest.display,
-            orientation: manifest.orientation,
-            start_url: manifest.start_url,
-            scope: manifest.scope,
-            theme_color: manifest.theme_color,
-            background_color: manifest.background_color,
-          },
-          {
-            name: 'Hushfield',
-            short_name: 'Hushfield',
-            display: 'standalone',
-            orientation: 'portrait',
-            start_url: '/',
-            scope: '/',
-            theme_color: '#1c2559',
-            background_color: '#04040e',
-          },
-        );
+test.describe('installable web app', () => {
+  test('is installable: a manifest that parses, with the name, portrait standalone display, and icons that load', async ({
+    open,
+  }) => {
+    const app = await open({ serviceWorkers: 'allow' });
+    const href = await app.page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href, 'index.html links a manifest').toBeTruthy();
+    const response = await app.page.request.get(app.url(href!));
+    expect(response.status()).toBe(200);
+    expect(response.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+    const manifest = JSON.parse(await response.text());
+    expect({
+      name: manifest.name,
+      short_name: manifest.short_name,
+      display: manifest.display,
+      orientation: manifest.orientation,
+      start_url: manifest.start_url,
+      scope: manifest.scope,
+      theme_color: manifest.theme_color,
+      background_color: manifest.background_color,
+    }).toEqual({
+      name: 'Hushfield',
+      short_name: 'Hushfield',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: '/',
+      scope: '/',
+      theme_color: '#1c2559',
+      background_color: '#04040e',
+    });
 
-        // Chromium's own reading of it: no parse errors, and the fields it takes.
-        const cdp = await app.context.newCDPSession(app.page);
-        const seen = await cdp.send('Page.getAppManifest');
-        assert.deepEqual(seen.errors, [], 'manifest errors');
-        assert.equal(new URL(seen.url).pathname, href);
-        // What Chromium asks of an installable app (manifest, icons, a worker that serves the
-        // page), except for the private window every test context is.
-        await controlled(app.page);
-        const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-        assert.deepEqual(
-          installabilityErrors.filter((error) => error.errorId !== 'in-incognito'),
-          [],
-          'installability errors',
-        );
-        await cdp.detach();
+    // Chromium's own reading of it: no parse errors, and the fields it takes.
+    const cdp = await app.context.newCDPSession(app.page);
+    const seen = await cdp.send('Page.getAppManifest');
+    expect(seen.errors, 'manifest errors').toEqual([]);
+    expect(new URL(seen.url).pathname).toBe(href);
+    // What Chromium asks of an installable app (manifest, icons, a worker that serves the
+    // page), except for the private window every test context is.
+    await controlled(app.page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(
+      installabilityErrors.filter((error) => error.errorId !== 'in-incognito'),
+      'installability errors',
+    ).toEqual([]);
+    await cdp.detach();
 
-        const icons: { src: string; sizes: string; purpose?: string }[] = manifest.icons;
-        const kinds = icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort();
-        assert.deepEqual(kinds, ['192x192 any', '512x512 any', '512x512 maskable']);
-        // Loaded as the page would, so that the page's policy applies too.
-        const sizes = await app.page.evaluate(
-          (srcs) =>
-            Promise.all(
-              srcs.map(async (src) => {
-                const image = new Image();
-                image.src = src;
-                await image.decode();
-                return `${image.naturalWidth}x${image.naturalHeight}`;
-              }),
-            ),
-          icons.map((icon) => icon.src),
-        );
-        assert.deepEqual(
-          sizes,
-          icons.map((icon) => icon.sizes),
-        );
-      },
-      { serviceWorkers: 'allow' },
+    const icons: { src: string; sizes: string; purpose?: string }[] = manifest.icons;
+    const kinds = icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort();
+    expect(kinds).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    // Loaded as the page would, so that the page's policy applies too.
+    const sizes = await app.page.evaluate(
+      (srcs) =>
+        Promise.all(
+          srcs.map(async (src) => {
+            const image = new Image();
+            image.src = src;
+            await image.decode();
+            return `${image.naturalWidth}x${image.naturalHeight}`;
+          }),
+        ),
+      icons.map((icon) => icon.src),
     );
+    expect(sizes).toEqual(icons.map((icon) => icon.sizes));
   });
 
-  it('after a first visit, opens offline, plays every tone and shows the information page', async () => {
-    await harness.withApp(
-      async (app) => {
-        await controlled(app.page);
-        await app.context.setOffline(true);
-        const reloaded = await app.page.reload();
-        assert.ok(reloaded?.fromServiceWorker(), 'the page came from the service worker');
-        await waitForTargets(app);
-        // Each tap while a tone plays switches to the next one; the last tap stops it.
-        for (const { id, hz } of targets) {
-          await app.tap(id);
-          await app.waitForTone(hz);
-        }
-        await app.tap(targets[targets.length - 1].id);
-        await app.waitForSilence();
+  test('after a first visit, opens offline, plays every tone and shows the information page', async ({
+    open,
+  }) => {
+    const app = await open({ serviceWorkers: 'allow' });
+    await controlled(app.page);
+    await app.context.setOffline(true);
+    const reloaded = await app.page.reload();
+    expect(reloaded?.fromServiceWorker(), 'the page came from the service worker').toBeTruthy();
+    await waitForTargets(app);
+    // Each tap while a tone plays switches to the next one; the last tap stops it.
+    for (const { id, hz } of targets) {
+      await app.tap(id);
+      await app.waitForTone(hz);
+    }
+    await app.tap(targets[targets.length - 1].id);
+    await app.waitForSilence();
 
-        await app.tap(app.button('Information'));
-        await app.button('Back').waitFor({ state: 'visible', timeout: 5000 });
-        await app.page.getByText('Home Page').first().waitFor();
-        // A page path opened directly is the app as well.
-        await app.page.goto(app.url('/information'));
-        await app.button('Back').waitFor({ state: 'visible', timeout: 20_000 });
-        await app.tap(app.button('Back'));
-        await waitForTargets(app);
-      },
-      { serviceWorkers: 'allow' },
-    );
+    await app.tap(app.button('Information'));
+    await expect(app.button('Back')).toBeVisible();
+    await expect(app.page.getByText('Home Page').first()).toBeVisible();
+    // A page path opened directly is the app as well.
+    await app.page.goto(app.url('/information'));
+    await expect(app.button('Back')).toBeVisible({ timeout: 20_000 });
+    await app.tap(app.button('Back'));
+    await waitForTargets(app);
   });
 
-  it('picks up a new export on the next load, with only the new files in its cache', async () => {
-    await harness.withApp(
-      async (app) => {
-        await controlled(app.page);
-        const index = join(dir, 'index.html');
-        const entry = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(readFileSync(index, 'utf8'));
-        assert.ok(entry, 'index.html loads the bundle');
-        const scripts = join(dir, '_expo/static/js/web');
-        const oldBundle = entry[1].split('/').pop()!;
-        assert.ok((await cachedUrls(app.page)).includes(`/_expo/static/js/web/${oldBundle}`));
+  test('picks up a new export on the next load, with only the new files in its cache', async ({ open }) => {
+    const app = await open({ serviceWorkers: 'allow' });
+    await controlled(app.page);
+    const index = join(dir, 'index.html');
+    const entry = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(readFileSync(index, 'utf8'));
+    expect(entry, 'index.html loads the bundle').not.toBeNull();
+    const scripts = join(dir, '_expo/static/js/web');
+    const oldBundle = entry![1].split('/').pop()!;
+    expect(await cachedUrls(app.page)).toContain(`/_expo/static/js/web/${oldBundle}`);
 
-        // A new export: the bundle under a new hashed name, index.html pointing at it, a new worker.
-        const newBundle = oldBundle.replace(/-[0-9a-f]{32}\.js$/, `-${'1'.repeat(32)}.js`);
-        assert.notEqual(newBundle, oldBundle);
-        renameSync(join(scripts, oldBundle), join(scripts, newBundle));
-        writeFileSync(index, readFileSync(index, 'utf8').replace(oldBundle, newBundle));
-        await writeServiceWorker(dir);
+    // A new export: the bundle under a new hashed name, index.html pointing at it, a new worker.
+    const newBundle = oldBundle.replace(/-[0-9a-f]{32}\.js$/, `-${'1'.repeat(32)}.js`);
+    expect(newBundle).not.toBe(oldBundle);
+    renameSync(join(scripts, oldBundle), join(scripts, newBundle));
+    writeFileSync(index, readFileSync(index, 'utf8').replace(oldBundle, newBundle));
+    await writeServiceWorker(dir);
 
-        // The browser looks for a new worker on each load; this asks at once.
-        await app.page.evaluate(async () => {
-          const changed = new Promise((resolve) =>
-            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-          );
-          await (await navigator.serviceWorker.getRegistration())?.update();
-          await changed;
-        });
-        await app.page.reload();
-        await waitForTargets(app);
-        const loaded = await app.page.evaluate(() =>
-          performance
-            .getEntriesByType('resource')
-            .map((entry) => new URL(entry.name).pathname)
-            .filter((path) => path.startsWith('/_expo/')),
-        );
-        assert.ok(loaded.includes(`/_expo/static/js/web/${newBundle}`), `loaded ${loaded}`);
-        assert.ok(!loaded.includes(`/_expo/static/js/web/${oldBundle}`), `loaded ${loaded}`);
-        assert.deepEqual(await cachedUrls(app.page), buildFiles(), 'the cache holds the new build, no more');
-
-        // And the new version opens offline too.
-        await app.context.setOffline(true);
-        await app.page.reload();
-        await waitForTargets(app);
-        await app.tap('DOG');
-        await app.waitForTone(18000);
-      },
-      { serviceWorkers: 'allow' },
+    // The browser looks for a new worker on each load; this asks at once.
+    await app.page.evaluate(async () => {
+      const changed = new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+      await (await navigator.serviceWorker.getRegistration())?.update();
+      await changed;
+    });
+    await app.page.reload();
+    await waitForTargets(app);
+    const loaded = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.startsWith('/_expo/')),
     );
+    expect(loaded).toContain(`/_expo/static/js/web/${newBundle}`);
+    expect(loaded).not.toContain(`/_expo/static/js/web/${oldBundle}`);
+    expect(await cachedUrls(app.page), 'the cache holds the new build, no more').toEqual(buildFiles());
+
+    // And the new version opens offline too.
+    await app.context.setOffline(true);
+    await app.page.reload();
+    await waitForTargets(app);
+    await app.tap('DOG');
+    await app.waitForTone(18000);
   });
 });

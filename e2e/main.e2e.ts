@@ -1,97 +1,72 @@
 // The main screen as a user meets it in the exported web build: the six targets, their
 // tones at the output, the media session.
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import type { Route } from '@playwright/test';
 
-import type { Route } from 'playwright-core';
+import { expect, test } from './fixtures';
+import { interstitialTurn, silenceDb, targets, toneRequest } from './harness';
 
-import {
-  sleep,
-  startHarness,
-  targets,
-  toneRequest,
-  type AppPage,
-  type Harness,
-  type TargetId,
-} from './harness';
+/** The line the app logs once its first tone has loaded at start-up (or any later load). */
+const loaded = 'current state:ready';
 
-let harness: Harness;
-before(async () => {
-  harness = await startHarness();
-});
-after(() => harness?.close());
-
-async function assertOnlySelected(app: AppPage, selected: TargetId | null): Promise<void> {
-  for (const { id } of targets) {
-    const on = id === selected;
-    assert.equal(await app.isSelected(id), on, `${id} aria-pressed`);
-    assert.equal(await app.shows(id), on ? 'on' : 'off', `${id} image`);
-  }
-}
-
-describe('main screen', () => {
-  it('appears with nothing selected, silent, with the banner box at the bottom', async () => {
-    await harness.withApp(async (app) => {
-      await assertOnlySelected(app, null);
-      await sleep(500);
-      assert.ok((await app.level()) < -60, 'the page is silent before any tap');
-      const banner = await app.page.getByTestId('ad-banner').boundingBox();
-      assert.ok(banner, 'the ad-banner box is laid out');
-      const viewport = app.page.viewportSize()!;
-      assert.ok(
-        banner.y + banner.height >= viewport.height - 60,
-        `banner bottom ${banner.y + banner.height}`,
-      );
-      for (const { id } of targets) {
-        const box = await app.target(id).boundingBox();
-        assert.ok(box && box.y + box.height <= banner.y + 1, `${id} sits above the banner`);
-      }
-      await app.screenshot('main-idle');
-    });
+test.describe('main screen', () => {
+  test('appears with nothing selected, silent, with the banner box at the bottom', async ({ app }) => {
+    await app.expectOnlyLit(null);
+    // Once start-up has loaded the first tone, nothing plays by itself.
+    await app.waitForLine(loaded);
+    expect(await app.level(), 'the level before any tap').toBeLessThan(silenceDb);
+    const banner = await app.page.getByTestId('ad-banner').boundingBox();
+    expect(banner, 'the ad-banner box is laid out').not.toBeNull();
+    const viewport = app.page.viewportSize()!;
+    expect(banner!.y + banner!.height, 'banner bottom').toBeGreaterThanOrEqual(viewport.height - 60);
+    for (const { id } of targets) {
+      const box = await app.target(id).boundingBox();
+      expect(box!.y + box!.height, `${id} sits above the banner`).toBeLessThanOrEqual(banner!.y + 1);
+    }
+    await app.screenshot('main-idle');
   });
 
   for (const { id, hz } of targets) {
-    it(`${id}: a tap plays ${hz} Hz and shows "on"; a second tap silences it and shows "off"`, async () => {
-      await harness.withApp(async (app) => {
-        await app.tap(id);
-        const peak = await app.waitForTone(hz);
-        assert.ok(Math.abs(peak.hz - hz) <= 10, `peak ${peak.hz} Hz`);
-        await assertOnlySelected(app, id);
-        if (id === 'DOG') await app.screenshot('main-playing');
-        await app.tap(id);
-        await app.waitForSilence();
-        await assertOnlySelected(app, null);
-        // It stays silent: nothing restarts it behind the user's back.
-        await sleep(700);
-        assert.ok((await app.level()) < -60, 'still silent after the second tap');
-      });
+    test(`${id}: a tap plays ${hz} Hz and shows "on"; a second tap silences it and shows "off"`, async ({
+      app,
+    }) => {
+      await app.tap(id);
+      const peak = await app.waitForTone(hz);
+      expect(Math.abs(peak.hz - hz), `peak ${peak.hz} Hz`).toBeLessThanOrEqual(10);
+      await app.expectOnlyLit(id);
+      if (id === 'DOG') await app.screenshot('main-playing');
+      const stop = app.logs.length;
+      await app.tap(id);
+      await app.waitForSilence();
+      await app.expectOnlyLit(null);
+      // The stop ends with the interstitial's turn (none is loaded here); from then on it stays
+      // silent, all through a recording: nothing restarts it behind the user's back.
+      await app.waitForLine(interstitialTurn, stop);
+      const after = await app.record(700);
+      expect(after.frames, 'frames recorded after the stop').toBeGreaterThan(0);
+      expect(after.rmsDb, 'the level after the second tap').toBeLessThan(silenceDb);
     });
   }
 
-  it('a tap on another target while one plays switches the tone without a pause', async () => {
-    await harness.withApp(async (app) => {
-      await app.tap('FLY');
-      await app.waitForTone(16000);
-      await sleep(300);
-      const statesBefore = (await app.media.states()).length;
-      const recording = app.record(2000);
-      await sleep(300);
-      await app.tap('RAT');
-      const seen = await recording;
-      await app.waitForTone(20000, 2000);
-      await assertOnlySelected(app, 'RAT');
-      const states = (await app.media.states()).slice(statesBefore);
-      assert.ok(!states.includes('paused') && !states.includes('none'), `playback states: ${states}`);
-      assert.equal((await app.media.metadata())?.title, 'RAT');
-      // Loading the new tone may take a moment; a pause a user notices may not.
-      assert.ok(
-        seen.longestDropout < seen.sampleRate * 0.3,
-        `silent for ${((seen.longestDropout / seen.sampleRate) * 1000).toFixed(0)} ms while switching`,
-      );
-    });
+  test('a tap on another target while one plays switches the tone without a pause', async ({ app }) => {
+    await app.tap('FLY');
+    await app.waitForTone(16000);
+    await expect.poll(() => app.media.playbackState()).toBe('playing');
+    const statesBefore = (await app.media.states()).length;
+    // The switch lands 300 ms into the recording.
+    const { done } = await app.startRecording(2000, 300);
+    await app.tap('RAT');
+    const seen = await done;
+    await app.waitForTone(20000, 2000);
+    await app.expectOnlyLit('RAT');
+    const states = (await app.media.states()).slice(statesBefore);
+    expect(states, 'playback states').not.toContain('paused');
+    expect(states, 'playback states').not.toContain('none');
+    expect((await app.media.metadata())?.title).toBe('RAT');
+    // Loading the new tone may take a moment; a pause a user notices may not.
+    expect((seen.longestDropout / seen.sampleRate) * 1000, 'ms of silence while switching').toBeLessThan(300);
   });
 
-  it('taps while a tone is loading do nothing', async () => {
+  test('taps while a tone is loading do nothing', async ({ open }) => {
     // Tone files are held back until released, so "loading" lasts as long as the test wants.
     const held: Route[] = [];
     let holding = true;
@@ -103,87 +78,89 @@ describe('main screen', () => {
       holding = false;
       await Promise.all(held.splice(0).map((route) => route.continue()));
     };
-    await harness.withApp(
-      async (app) => {
-        await sleep(500);
-        if (held.length > 0) {
-          // The app loads a tone at start-up: taps meanwhile must not start anything.
-          await app.tap('FLY');
-          await app.tap('CAT');
-          await sleep(300);
-          await release();
-          await sleep(1000);
-          assert.ok((await app.level()) < -60, 'a tap made during the start-up load played later');
-          await assertOnlySelected(app, null);
-          holding = true;
-        }
-        await app.tap('DOG');
-        await sleep(400);
-        assert.ok(held.length > 0, 'the tap asked for a tone file');
-        await app.tap('CAT');
-        await app.tap('DOG');
-        await sleep(300);
-        assert.ok((await app.level()) < -60, 'nothing plays before the file arrives');
-        await release();
-        await app.waitForTone(18000);
-        await assertOnlySelected(app, 'DOG');
-        await sleep(1000);
-        await app.waitForTone(18000, 500);
-        await assertOnlySelected(app, 'DOG');
-      },
-      { beforeNavigate: (page) => page.route(toneRequest, hold) },
-    );
+    const app = await open({ beforeNavigate: (page) => page.route(toneRequest, hold) });
+
+    // The app loads a tone at start-up: taps meanwhile must not start anything.
+    await expect.poll(() => held.length, { message: 'the start-up asked for a tone file' }).toBe(1);
+    await app.tap('FLY');
+    await app.tap('CAT');
+    await release();
+    await app.waitForLine(loaded);
+    expect(await app.level(), 'a tap made during the start-up load played').toBeLessThan(silenceDb);
+    await app.expectOnlyLit(null);
+    expect(await app.media.states(), 'playback states after the start-up load').not.toContain('playing');
+
+    holding = true;
+    await app.tap('DOG');
+    await expect.poll(() => held.length, { message: 'the tap asked for a tone file' }).toBe(1);
+    await app.tap('CAT');
+    await app.tap('DOG');
+    // The taps asked for nothing more, and nothing plays before the file arrives.
+    expect(held.map((route) => route.request().url())).toEqual([expect.stringMatching(/\/18000Hz/)]);
+    expect(await app.level(), 'the level before the file arrives').toBeLessThan(silenceDb);
+    await release();
+    await app.waitForTone(18000);
+    await app.expectOnlyLit('DOG');
+    // And DOG keeps playing, all through a recording.
+    const seen = await app.record(1000, { hz: 18000 });
+    expect(seen.longestDropout, 'dropout after the load').toBe(0);
+    expect(seen.rmsDb, 'level after the load').toBeGreaterThan(-20);
+    await app.waitForTone(18000, 500);
+    await app.expectOnlyLit('DOG');
+    expect((await app.media.metadata())?.title).toBe('DOG');
   });
 
   for (const { id, hz } of targets) {
-    it(`${id}: the ${hz} Hz loop has no dropout and no click over at least three seams`, async () => {
-      await harness.withApp(async (app) => {
-        await app.tap(id);
-        await app.waitForTone(hz);
-        await sleep(200);
-        const seen = await app.recordSeams(3, { hz });
-        assert.equal(seen.lostFrames, 0, 'the recorder kept every frame');
-        const seams = seen.seams?.count ?? 0;
-        assert.ok(seams >= 3, `recorded ${seams} loop seams (loop ${seen.seams?.loopLength} s)`);
-        assert.ok(seen.rmsDb > -20, `level ${seen.rmsDb.toFixed(1)} dBFS`);
-        assert.equal(seen.longestDropout, 0, `dropout of ${seen.longestDropout} samples`);
-        // A clean tone stays within about 1e-4 of a pure sine; a seam off a whole cycle jumps.
-        assert.ok(
-          seen.glitch && seen.glitch.worst < 0.05,
-          `break of ${seen.glitch?.worst} at frame ${seen.glitch?.at}`,
-        );
-        const peak = await app.peak();
-        assert.ok(peak && Math.abs(peak.hz - hz) <= 10, `still ${hz} Hz after the seams: ${peak?.hz}`);
-      });
+    test(`${id}: the ${hz} Hz loop has no dropout and no click over at least three seams`, async ({
+      app,
+    }) => {
+      await app.tap(id);
+      await app.waitForTone(hz);
+      await expect.poll(() => app.loop(), { message: 'the looping source' }).not.toBeNull();
+      await app.waitForRecorder();
+      const seen = await app.recordSeams(3, { hz });
+      expect(seen.lostFrames, 'frames the recorder lost').toBe(0);
+      expect(
+        seen.seams?.count ?? 0,
+        `loop seams recorded (loop ${seen.seams?.loopLength} s)`,
+      ).toBeGreaterThanOrEqual(3);
+      expect(seen.rmsDb, 'level').toBeGreaterThan(-20);
+      expect(seen.longestDropout, 'dropout in samples').toBe(0);
+      // A clean tone stays within about 1e-4 of a pure sine; a seam off a whole cycle jumps.
+      expect(seen.glitch?.worst, `break at frame ${seen.glitch?.at}`).toBeLessThan(0.05);
+      const peak = await app.peak();
+      expect(
+        Math.abs((peak?.hz ?? 0) - hz),
+        `still ${hz} Hz after the seams: ${peak?.hz}`,
+      ).toBeLessThanOrEqual(10);
     });
   }
 
-  it('the media session shows the target and answers play, pause and stop', async () => {
-    await harness.withApp(async (app) => {
-      await app.tap('CAT');
-      await app.waitForTone(19000);
-      const metadata = await app.media.metadata();
-      assert.equal(metadata?.title, 'CAT');
-      assert.equal(metadata?.album, 'Hushfield');
-      assert.equal(await app.media.playbackState(), 'playing');
-      const handlers = await app.media.handlers();
-      for (const action of ['play', 'pause', 'stop'])
-        assert.ok(handlers.includes(action), `${action} handler`);
+  test('the media session shows the target and answers play, pause and stop', async ({ app }) => {
+    await app.tap('CAT');
+    await app.waitForTone(19000);
+    const metadata = await app.media.metadata();
+    expect(metadata?.title).toBe('CAT');
+    expect(metadata?.album).toBe('Hushfield');
+    expect(await app.media.playbackState()).toBe('playing');
+    expect(await app.media.handlers()).toEqual(expect.arrayContaining(['play', 'pause', 'stop']));
 
-      await app.media.invoke('pause');
-      await app.waitForSilence();
-      assert.equal(await app.media.playbackState(), 'paused');
+    await app.media.invoke('pause');
+    await app.waitForSilence();
+    await expect.poll(() => app.media.playbackState()).toBe('paused');
 
-      await app.media.invoke('play');
-      await app.waitForTone(19000);
-      assert.equal(await app.media.playbackState(), 'playing');
-      assert.equal((await app.media.metadata())?.title, 'CAT');
+    await app.media.invoke('play');
+    await app.waitForTone(19000);
+    await expect.poll(() => app.media.playbackState()).toBe('playing');
+    expect((await app.media.metadata())?.title).toBe('CAT');
 
-      await app.media.invoke('stop');
-      await app.waitForSilence();
-      assert.notEqual(await app.media.playbackState(), 'playing');
-      await sleep(700);
-      assert.ok((await app.level()) < -60, 'still silent after stop');
-    });
+    const stop = app.logs.length;
+    await app.media.invoke('stop');
+    await app.waitForSilence();
+    await expect.poll(() => app.media.playbackState()).not.toBe('playing');
+    // The stop's last report: the player has stopped. Nothing plays after it.
+    await app.waitForLine('playing:false', stop);
+    expect(await app.level(), 'the level after stop').toBeLessThan(silenceDb);
+    expect((await app.audioState()).state, 'a running audio context after stop').not.toBe('running');
   });
 });

@@ -87,6 +87,7 @@ export interface PageProbe {
   peak(minHz?: number): Peak | null;
   level(frames?: number): number;
   record(ms: number, options?: RecordOptions): Promise<Recording>;
+  recorded(): number;
   loop(): LoopSource | null;
 }
 

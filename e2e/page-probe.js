@@ -252,6 +252,12 @@
       const rms = Math.sqrt(sum / (data.length - from));
       return rms > 0 ? 20 * Math.log10(rms) : -Infinity;
     },
+    /** Frames the recording under way holds so far (0 when none is under way). */
+    recorded() {
+      const probe = running();
+      if (!probe || !probe.recording) return 0;
+      return probe.recording.chunks.reduce((frames, chunk) => frames + chunk.data.length, 0);
+    },
     /** Records the output for `ms` milliseconds and describes it. */
     async record(ms, { keepSamples = false, window = 8, hz = 0 } = {}) {
       const probe = running();

@@ -1,13 +1,12 @@
 // The listening probe itself, on small fixture pages: the main-screen tests only mean
 // something if the probe hears a tone where one plays, nothing where none does, and the
 // dropout a real gap makes.
-import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
-import { startHarness, type Harness } from './harness';
+import { expect, testServing } from './fixtures';
+import { silenceDb } from './harness';
 
 // One button that loops a generated 1 s buffer of `hz`, with `gap` zero samples at its end
 // (or `short` samples fewer, breaking the whole number of cycles), through a gain node;
@@ -31,76 +30,64 @@ document.querySelector('[aria-label=FLY]').onclick = () => {
 };
 </script></body></html>`;
 
-let dir: string;
-let harness: Harness;
-before(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'hushfield-probe-'));
+const test = testServing(() => {
+  const dir = mkdtempSync(join(tmpdir(), 'hushfield-probe-'));
   writeFileSync(join(dir, 'index.html'), fixture);
-  harness = await startHarness({ dist: dir });
-});
-after(async () => {
-  await harness?.close();
-  rmSync(dir, { recursive: true, force: true });
+  return { dir, cleanUp: () => rmSync(dir, { recursive: true, force: true }) };
 });
 
-describe('audio probe', () => {
+test.describe('audio probe', () => {
   for (const hz of [16000, 20000]) {
-    it(`reads a ${hz} Hz loop as ${hz} Hz with no dropout across its seams`, async () => {
-      const app = await harness.open({ path: `/?hz=${hz}` });
-      try {
-        await app.tap('FLY');
-        const peak = await app.waitForTone(hz);
-        assert.ok(Math.abs(peak.hz - hz) < 2, `${peak.hz} Hz`);
-        const seen = await app.record(3300, { hz });
-        assert.equal(seen.lostFrames, 0);
-        assert.ok((seen.seams?.count ?? 0) >= 3, `${seen.seams?.count} seams`);
-        assert.equal(seen.longestDropout, 0);
-        assert.ok(seen.glitch && seen.glitch.worst < 0.01, `glitch ${seen.glitch?.worst}`);
-      } finally {
-        await app.close();
-      }
+    test(`reads a ${hz} Hz loop as ${hz} Hz with no dropout across its seams`, async ({ open }) => {
+      const app = await open({ path: `/?hz=${hz}` });
+      await app.tap('FLY');
+      const peak = await app.waitForTone(hz);
+      expect(Math.abs(peak.hz - hz), `${peak.hz} Hz`).toBeLessThan(2);
+      await app.waitForRecorder();
+      const seen = await app.record(3300, { hz });
+      expect(seen.lostFrames).toBe(0);
+      expect(seen.seams?.count ?? 0, 'seams').toBeGreaterThanOrEqual(3);
+      expect(seen.longestDropout).toBe(0);
+      expect(seen.glitch?.worst, 'glitch').toBeLessThan(0.01);
     });
   }
 
-  it('measures a 10 ms gap at each seam as a dropout of that length', async () => {
-    const app = await harness.open({ path: '/?hz=16000&gap=441' });
-    try {
-      await app.tap('FLY');
-      await app.waitForTone(16000);
-      const seen = await app.record(3300);
-      // 441 samples at 44.1 kHz; the device may run at another rate and resample.
-      const wanted = 0.01 * seen.sampleRate;
-      assert.ok(Math.abs(seen.longestDropout - wanted) < 0.002 * seen.sampleRate, `${seen.longestDropout}`);
-      assert.ok(seen.dropouts >= 3, `${seen.dropouts} dropouts`);
-    } finally {
-      await app.close();
-    }
+  test('measures a 10 ms gap at each seam as a dropout of that length', async ({ open }) => {
+    const app = await open({ path: '/?hz=16000&gap=441' });
+    await app.tap('FLY');
+    await app.waitForTone(16000);
+    await app.waitForRecorder();
+    const seen = await app.record(3300);
+    // 441 samples at 44.1 kHz; the device may run at another rate and resample.
+    const wanted = 0.01 * seen.sampleRate;
+    expect(Math.abs(seen.longestDropout - wanted), `${seen.longestDropout}`).toBeLessThan(
+      0.002 * seen.sampleRate,
+    );
+    expect(seen.dropouts).toBeGreaterThanOrEqual(3);
   });
 
-  it('finds the click of a loop that is not a whole number of cycles, with no dropout', async () => {
-    const app = await harness.open({ path: '/?hz=16000&short=1' });
-    try {
-      await app.tap('FLY');
-      await app.waitForTone(16000);
-      const seen = await app.record(3300, { hz: 16000 });
-      assert.equal(seen.longestDropout, 0);
-      assert.ok(seen.glitch && seen.glitch.worst > 0.3, `glitch ${seen.glitch?.worst}`);
-    } finally {
-      await app.close();
-    }
+  test('finds the click of a loop that is not a whole number of cycles, with no dropout', async ({
+    open,
+  }) => {
+    const app = await open({ path: '/?hz=16000&short=1' });
+    await app.tap('FLY');
+    await app.waitForTone(16000);
+    await app.waitForRecorder();
+    const seen = await app.record(3300, { hz: 16000 });
+    expect(seen.longestDropout).toBe(0);
+    expect(seen.glitch?.worst, 'glitch').toBeGreaterThan(0.3);
   });
 
-  it('hears nothing before a tap, and nothing once the graph leaves the destination', async () => {
-    const app = await harness.open({ path: '/?hz=16000&mute' });
-    try {
-      assert.equal(await app.peak(), null);
-      assert.equal(await app.level(), -Infinity);
-      await app.tap('FLY');
-      await app.waitForTone(16000);
-      await app.waitForSilence();
-      await assert.rejects(app.waitForTone(16000, 500));
-    } finally {
-      await app.close();
-    }
+  test('hears nothing before a tap, and nothing once the graph leaves the destination', async ({ open }) => {
+    const app = await open({ path: '/?hz=16000&mute' });
+    expect(await app.peak()).toBeNull();
+    expect(await app.level()).toBe(-Infinity);
+    await app.tap('FLY');
+    await app.waitForTone(16000);
+    await app.waitForSilence();
+    // Silent all through a recording, not only at one moment.
+    const seen = await app.record(500);
+    expect(seen.frames).toBeGreaterThan(0);
+    expect(seen.rmsDb).toBeLessThan(silenceDb);
   });
 });

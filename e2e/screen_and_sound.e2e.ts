@@ -3,16 +3,8 @@
 //
 //   HUSHFIELD_SEED=1234 npm run e2e -- e2e/screen_and_sound.e2e.ts   replays one random run
 //   HUSHFIELD_ACTIONS=1000 ...                                       a longer one
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import { sleep, startHarness, targets, toneDb, type AppPage, type Harness } from './harness';
-
-let harness: Harness;
-before(async () => {
-  harness = await startHarness();
-});
-after(() => harness?.close());
+import { expect, test } from './fixtures';
+import { targets, toneDb, type AppPage } from './harness';
 
 const silentDb = -50;
 const settleMs = 4000;
@@ -39,14 +31,26 @@ interface Seen {
   heard: Heard;
 }
 
+/** What the six buttons show (read in one go, so that all six are of one moment) and what sounds. */
 async function look(app: AppPage): Promise<Seen> {
-  const lit: string[] = [];
-  const shown: string[] = [];
-  for (const { id } of targets) {
-    if (await app.isSelected(id)) lit.push(id);
-    if ((await app.shows(id)) === 'on') shown.push(id);
-  }
-  return { lit, shown, heard: await heard(app) };
+  const buttons = await app.page.evaluate(
+    (ids) =>
+      ids.map((id) => {
+        const button = document.querySelector(`[role="button"][aria-label="${id}"]`);
+        const src = button?.querySelector('img')?.getAttribute('src') ?? '';
+        return {
+          id,
+          pressed: button?.getAttribute('aria-pressed') === 'true',
+          on: /btn_[a-z]+_on/.test(src),
+        };
+      }),
+    targets.map((t) => t.id),
+  );
+  return {
+    lit: buttons.filter((b) => b.pressed).map((b) => b.id),
+    shown: buttons.filter((b) => b.on).map((b) => b.id),
+    heard: await heard(app),
+  };
 }
 
 /** Why the screen and the sound disagree, or null when they agree. */
@@ -65,15 +69,13 @@ function disagreement({ lit, shown, heard: { db, hz } }: Seen): string | null {
 
 /** Waits until the screen and the sound agree; fails with what it saw last. */
 async function agree(app: AppPage, context: () => string): Promise<void> {
-  await sleep(120);
-  const until = Date.now() + settleMs;
-  for (;;) {
-    const seen = await look(app);
-    const why = disagreement(seen);
-    if (!why) return;
-    if (Date.now() > until) assert.fail(`${why} (${settleMs} ms after the last action)\n${context()}`);
-    await sleep(60);
-  }
+  await expect
+    .poll(async () => disagreement(await look(app)), {
+      message: `screen and sound agree within ${settleMs} ms of the last action\n${context()}`,
+      timeout: settleMs,
+      intervals: [60],
+    })
+    .toBeNull();
 }
 
 async function onInformationPage(app: AppPage): Promise<boolean> {
@@ -85,14 +87,15 @@ async function burst(app: AppPage, ids: string[], gaps: number[]): Promise<void>
   const boxes = new Map<string, { x: number; y: number }>();
   for (const id of new Set(ids)) {
     const box = await app.target(id).boundingBox();
-    assert.ok(box, `${id} is laid out`);
-    boxes.set(id, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    expect(box, `${id} is laid out`).not.toBeNull();
+    boxes.set(id, { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 });
   }
   const clicks: Promise<void>[] = [];
   for (let i = 0; i < ids.length; i++) {
     const { x, y } = boxes.get(ids[i])!;
     clicks.push(app.page.mouse.click(x, y));
-    if (gaps[i]) await sleep(gaps[i]);
+    // The gap between two taps is what the test plays, not a wait for the page.
+    if (gaps[i]) await new Promise((resolve) => setTimeout(resolve, gaps[i]));
   }
   await Promise.all(clicks);
 }
@@ -132,137 +135,149 @@ async function historyIndex(app: AppPage): Promise<{ index: number; canGoForward
 
 async function waitForPage(app: AppPage): Promise<void> {
   if (await app.page.getByRole('button', { name: 'Close' }).isVisible()) return;
-  if (await onInformationPage(app)) await app.button('Back').waitFor({ state: 'visible', timeout: 10_000 });
-  else await app.target('FLY').waitFor({ state: 'visible', timeout: 10_000 });
+  if (await onInformationPage(app)) await expect(app.button('Back')).toBeVisible({ timeout: 10_000 });
+  else await expect(app.target('FLY')).toBeVisible({ timeout: 10_000 });
 }
 
-describe('screen and sound', () => {
-  it('agree after three taps a few milliseconds apart on one target, again and again', async () => {
-    await harness.withApp(async (app) => {
-      for (const gap of [0, 2, 5, 10, 0, 3]) {
-        await burst(app, ['DOG', 'DOG', 'DOG'], [gap, gap]);
-        await agree(app, () => `three taps on DOG, ${gap} ms apart`);
-      }
-    });
+test.describe('screen and sound', () => {
+  test('agree after three taps a few milliseconds apart on one target, again and again', async ({ app }) => {
+    for (const gap of [0, 2, 5, 10, 0, 3]) {
+      await burst(app, ['DOG', 'DOG', 'DOG'], [gap, gap]);
+      await agree(app, () => `three taps on DOG, ${gap} ms apart`);
+    }
   });
 
-  it('agree when the browser history comes back to the main screen after a reload', async () => {
-    await harness.withApp(async (app) => {
-      await app.tap(app.button('Information'));
-      await app.button('Back').waitFor();
-      await app.page.goBack();
-      await app.target('FLY').waitFor();
-      await app.page.reload();
-      await app.target('DOG').waitFor();
-      await app.tap('DOG');
-      await app.waitForTone(18000);
+  test('agree when the browser history comes back to the main screen after a reload', async ({ app }) => {
+    await app.tap(app.button('Information'));
+    await expect(app.button('Back')).toBeVisible();
+    await app.page.goBack();
+    await expect(app.target('FLY')).toBeVisible();
+    await app.page.reload();
+    await expect(app.target('DOG')).toBeVisible();
+    await app.tap('DOG');
+    await app.waitForTone(18000);
 
-      await app.page.goForward();
-      await app.button('Back').waitFor();
-      // The main screen is still under the information page: its tone goes on.
-      await agree(app, () => 'browser forward to the information page');
-      assert.deepEqual((await look(app)).lit, ['DOG']);
+    await app.page.goForward();
+    await expect(app.button('Back')).toBeVisible();
+    // The main screen is still under the information page: its tone goes on.
+    await agree(app, () => 'browser forward to the information page');
+    expect((await look(app)).lit).toEqual(['DOG']);
 
-      await app.page.goBack();
-      await app.target('DOG').waitFor();
-      await agree(app, () => 'browser back to the main screen');
-      assert.deepEqual((await look(app)).lit, ['DOG']);
-      await app.tap('DOG');
-      await agree(app, () => 'a tap on DOG stops it');
-      assert.deepEqual((await look(app)).lit, []);
-    });
+    await app.page.goBack();
+    await expect(app.target('DOG')).toBeVisible();
+    await agree(app, () => 'browser back to the main screen');
+    expect((await look(app)).lit).toEqual(['DOG']);
+    await app.tap('DOG');
+    await agree(app, () => 'a tap on DOG stops it');
+    expect((await look(app)).lit).toEqual([]);
   });
 
-  it('agree after every one of a few hundred random actions', async (t) => {
+  test('agree after every one of a few hundred random actions', async ({ app }, testInfo) => {
     const seed = Number(process.env.HUSHFIELD_SEED ?? Math.floor(Math.random() * 2 ** 31));
     const count = Number(process.env.HUSHFIELD_ACTIONS ?? 220);
-    t.diagnostic(`seed ${seed} (HUSHFIELD_SEED=${seed} replays it), ${count} actions`);
+    // About a third of a second an action, with room for a busy machine.
+    test.setTimeout(60_000 + count * 1000);
+    testInfo.annotations.push({
+      type: 'seed',
+      description: `${seed} (HUSHFIELD_SEED=${seed} replays it), ${count} actions`,
+    });
     console.log(`random actions: seed ${seed}, ${count} actions`);
     const rng = random(seed);
     const done: string[] = [];
     const context = () =>
       `seed ${seed}; the last actions:\n  ${done.slice(-8).join('\n  ')}\n(HUSHFIELD_SEED=${seed} replays it)`;
 
-    await harness.withApp(async (app) => {
-      for (let n = 0; n < count; n++) {
-        const info = await onInformationPage(app);
-        const { index, canGoForward } = await historyIndex(app);
-        // A stop may bring up an interstitial over everything, until its "Close".
-        const ad = await app.page.getByRole('button', { name: 'Close' }).isVisible();
-        const choices: [string, number][] = ad
+    for (let n = 0; n < count; n++) {
+      const info = await onInformationPage(app);
+      const { index, canGoForward } = await historyIndex(app);
+      // A stop may bring up an interstitial over everything, until its "Close".
+      const ad = await app.page.getByRole('button', { name: 'Close' }).isVisible();
+      const choices: [string, number][] = ad
+        ? [
+            ['close the ad', 6],
+            ['browser back', index > 0 ? 1 : 0],
+            ['reload', 1],
+            ['resize', 1],
+          ]
+        : info
           ? [
-              ['close the ad', 6],
-              ['browser back', index > 0 ? 1 : 0],
+              ['back control', 4],
+              ['browser back', 3],
+              ['browser forward', canGoForward ? 1 : 0],
               ['reload', 1],
               ['resize', 1],
             ]
-          : info
-            ? [
-                ['back control', 4],
-                ['browser back', 3],
-                ['browser forward', canGoForward ? 1 : 0],
-                ['reload', 1],
-                ['resize', 1],
-              ]
-            : [
-                ['taps', 14],
-                ['information', 2],
-                ['browser back', index > 0 ? 1 : 0],
-                ['browser forward', canGoForward ? 2 : 0],
-                ['reload', 1],
-                ['resize', 1],
-              ];
-        const total = choices.reduce((sum, [, weight]) => sum + weight, 0);
-        let roll = rng.next() * total;
-        const [action] = choices.find(([, weight]) => (roll -= weight) < 0) ?? choices[0];
+          : [
+              ['taps', 14],
+              ['information', 2],
+              ['browser back', index > 0 ? 1 : 0],
+              ['browser forward', canGoForward ? 2 : 0],
+              ['reload', 1],
+              ['resize', 1],
+            ];
+      const total = choices.reduce((sum, [, weight]) => sum + weight, 0);
+      let roll = rng.next() * total;
+      const [action] = choices.find(([, weight]) => (roll -= weight) < 0) ?? choices[0];
 
-        switch (action) {
-          case 'taps': {
-            // Mostly one target tapped once or a few times quickly, sometimes a switch between two.
-            const first = rng.pick(targets).id;
-            const ids = Array.from({ length: 1 + rng.int(rng.next() < 0.5 ? 1 : 4) }, () =>
-              rng.next() < 0.75 ? first : rng.pick(targets).id,
-            );
-            const gaps = ids.map(() => rng.int(81));
-            done.push(`tap ${ids.map((id, i) => (i ? `+${gaps[i - 1]}ms ${id}` : id)).join(' ')}`);
-            await burst(app, ids, gaps);
-            break;
-          }
-          case 'close the ad':
-            done.push('close the interstitial');
-            await app.tap(app.page.getByRole('button', { name: 'Close' }));
-            break;
-          case 'information':
-            done.push('open the information page');
-            await app.tap(app.button('Information'));
-            await app.button('Back').waitFor({ state: 'visible', timeout: 5000 });
-            break;
-          case 'back control':
-            done.push("the page's back control");
-            await app.tap(app.button('Back'));
-            break;
-          case 'browser back':
-            done.push('browser back');
-            await app.page.goBack();
-            break;
-          case 'browser forward':
-            done.push('browser forward');
-            await app.page.goForward();
-            break;
-          case 'reload':
-            done.push('reload');
-            await app.page.reload();
-            break;
-          case 'resize': {
-            const size = rng.pick(sizes);
-            done.push(`resize to ${size.width} x ${size.height}`);
-            await app.page.setViewportSize(size);
-            break;
-          }
+      switch (action) {
+        case 'taps': {
+          // Mostly one target tapped once or a few times quickly, sometimes a switch between two.
+          const first = rng.pick(targets).id;
+          const ids = Array.from({ length: 1 + rng.int(rng.next() < 0.5 ? 1 : 4) }, () =>
+            rng.next() < 0.75 ? first : rng.pick(targets).id,
+          );
+          const gaps = ids.map(() => rng.int(81));
+          done.push(`tap ${ids.map((id, i) => (i ? `+${gaps[i - 1]}ms ${id}` : id)).join(' ')}`);
+          await burst(app, ids, gaps);
+          break;
         }
-        await waitForPage(app);
-        await agree(app, context);
+        case 'close the ad':
+          done.push('close the interstitial');
+          await app.tap(app.page.getByRole('button', { name: 'Close' }));
+          break;
+        case 'information':
+          done.push('open the information page');
+          await app.tap(app.button('Information'));
+          await expect(app.button('Back')).toBeVisible();
+          break;
+        case 'back control':
+          done.push("the page's back control");
+          await app.tap(app.button('Back'));
+          break;
+        case 'browser back':
+          done.push('browser back');
+          await app.page.goBack();
+          break;
+        case 'browser forward':
+          done.push('browser forward');
+          await app.page.goForward();
+          break;
+        case 'reload':
+          done.push('reload');
+          await app.page.reload();
+          break;
+        case 'resize': {
+          const size = rng.pick(sizes);
+          done.push(`resize to ${size.width} x ${size.height}`);
+          await app.page.setViewportSize(size);
+          break;
+        }
       }
-    });
+      await waitForPage(app);
+      await agree(app, context);
+    }
+
+    // The page still works: back to the main screen, a tone starts and stops.
+    const close = app.page.getByRole('button', { name: 'Close' });
+    if (await close.isVisible()) await app.tap(close);
+    if (await onInformationPage(app)) await app.tap(app.button('Back'));
+    await expect(app.target('FLY')).toBeVisible();
+    const lit = (await look(app)).lit;
+    if (lit.length) await app.tap(lit[0]);
+    await agree(app, () => `${context()}\nthen back to a quiet main screen`);
+    await app.tap('FLY');
+    await app.waitForTone(16000);
+    await app.tap('FLY');
+    await app.waitForSilence();
   });
 });

@@ -1,13 +1,14 @@
 // The static server the browser tests and `npm run app` serve the export with.
-import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { expect, test } from '@playwright/test';
 
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { writeCompressedCopies } from '../scripts/web-app.mjs';
 
 const policy = "default-src 'self'; script-src 'self'";
 const files: Record<string, string> = {
@@ -24,13 +25,16 @@ const files: Record<string, string> = {
   'assets/assets/audio/20000Hz.0ffafdd306f0e0cbbb46db72af5a1ad6.flac': 'fLaC-bytes',
   'module.wasm': 'wasm',
   'first-frame.0123456789abcdef.css': 'div{}',
+  // The export's own stamp, and any other dotfile: not part of the site.
+  '.hushfield-export-stamp': 'fingerprint',
+  '.env': 'SECRET=1',
 };
 
 let root: string;
 let server: Server;
 let port: number;
 
-before(async () => {
+test.beforeAll(async () => {
   const base = mkdtempSync(join(tmpdir(), 'hushfield-serve-'));
   root = join(base, 'dist');
   writeFileSync(join(base, 'secret.txt'), 'not for the web');
@@ -38,37 +42,43 @@ before(async () => {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), text);
   }
+  writeCompressedCopies(root);
   ({ server, port } = await serveWeb({ dir: root, port: 0 }));
 });
-after(() => {
+test.afterAll(() => {
   server?.close();
   rmSync(dirname(root), { recursive: true, force: true });
 });
 
 // A raw request, so that paths like /../x reach the server as written.
 function get(path: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; type: string; body: string; headers: Record<string, unknown> }>(
-    (resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            type: String(res.headers['content-type']),
-            body,
-            headers: res.headers,
-          }),
-        );
+  return new Promise<{
+    status: number;
+    type: string;
+    body: string;
+    bytes: Buffer;
+    headers: Record<string, unknown>;
+  }>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type']),
+          body: bytes.toString('utf8'),
+          bytes,
+          headers: res.headers,
+        });
       });
-      req.on('error', reject);
-      req.end();
-    },
-  );
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
 
-describe('serve-web', () => {
+test.describe('serve-web', () => {
   const types: [string, RegExp][] = [
     ['/', /^text\/html/],
     ['/_expo/static/js/web/entry-abc123.js', /^text\/javascript/],
@@ -81,11 +91,11 @@ describe('serve-web', () => {
     ['/manifest.webmanifest', /^application\/manifest\+json/],
   ];
   for (const [path, type] of types) {
-    it(`serves ${path} from the root as ${type.source}`, async () => {
+    test(`serves ${path} from the root as ${type.source}`, async () => {
       const res = await get(path);
-      assert.equal(res.status, 200);
-      assert.match(res.type, type);
-      assert.equal(res.body, files[path === '/' ? 'index.html' : path.slice(1)]);
+      expect(res.status).toBe(200);
+      expect(res.type).toMatch(type);
+      expect(res.body).toBe(files[path === '/' ? 'index.html' : path.slice(1)]);
     });
   }
 
@@ -108,50 +118,93 @@ describe('serve-web', () => {
     ['/assets/assets/images/btn_fly_on.1a2b.png', /^no-cache$/],
   ];
   for (const [path, cache] of caching) {
-    it(`serves ${path} with Cache-Control ${cache.source}`, async () => {
+    test(`serves ${path} with Cache-Control ${cache.source}`, async () => {
       const res = await get(path);
-      assert.equal(res.status, 200);
-      assert.match(String(res.headers['cache-control']), cache);
-      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      expect(res.status).toBe(200);
+      expect(String(res.headers['cache-control'])).toMatch(cache);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
     });
   }
 
-  it("sends a page's policy as a header too, with frame-ancestors added", async () => {
+  test("sends a page's policy as a header too, with frame-ancestors added", async () => {
     for (const path of ['/', '/information']) {
       const res = await get(path);
-      assert.equal(res.headers['content-security-policy'], `${policy}; frame-ancestors 'none'`, path);
+      expect(res.headers['content-security-policy'], path).toBe(`${policy}; frame-ancestors 'none'`);
     }
-    assert.equal((await get('/sw.js')).headers['content-security-policy'], undefined);
+    expect((await get('/sw.js')).headers['content-security-policy']).toBeUndefined();
   });
 
-  it('answers a client-side route with index.html and a missing file with 404', async () => {
+  test('answers a client-side route with index.html and a missing file with 404', async () => {
     const page = await get('/information');
-    assert.equal(page.status, 200);
-    assert.equal(page.body, files['index.html']);
-    assert.equal((await get('/assets/assets/images/missing.png')).status, 404);
+    expect(page.status).toBe(200);
+    expect(page.body).toBe(files['index.html']);
+    expect((await get('/assets/assets/images/missing.png')).status).toBe(404);
   });
 
-  it('serves nothing outside its folder', async () => {
+  test('serves nothing outside its folder', async () => {
     for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt']) {
       const res = await get(path);
-      assert.notEqual(res.body, 'not for the web', path);
+      expect(res.body, path).not.toBe('not for the web');
     }
   });
 
-  it('answers a request for an unchanged file with 304', async () => {
+  test('serves no dotfile', async () => {
+    for (const path of ['/.hushfield-export-stamp', '/.env']) {
+      const res = await get(path);
+      expect(res.status, path).toBe(404);
+      expect(res.body, path).not.toMatch(/fingerprint|SECRET/);
+    }
+  });
+
+  test('answers a request for an unchanged file with 304', async () => {
     const path = '/assets/assets/images/btn_fly_on.1a2b.png';
     const first = await get(path);
     const again = await get(path, { 'If-None-Match': String(first.headers.etag) });
-    assert.equal(again.status, 304);
-    assert.equal(again.body, '');
+    expect(again.status).toBe(304);
+    expect(again.body).toBe('');
   });
 
-  it('answers a byte range with 206 and just those bytes', async () => {
+  // The export's Brotli and gzip copies, by what the browser says it takes.
+  const codings: [string, string | undefined][] = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ];
+  const decode = (coding: string | undefined, bytes: Buffer) =>
+    coding === 'br' ? brotliDecompressSync(bytes) : coding === 'gzip' ? gunzipSync(bytes) : bytes;
+  for (const [accepted, coding] of codings) {
+    test(`sends text as ${coding ?? 'it is'} for Accept-Encoding "${accepted}", with the same headers`, async () => {
+      for (const [path, file] of [
+        ['/', 'index.html'],
+        ['/information', 'index.html'],
+        ['/sw.js', 'sw.js'],
+        ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', ''],
+      ]) {
+        const plain = await get(path);
+        const res = await get(path, accepted ? { 'Accept-Encoding': accepted } : {});
+        expect(res.status, path).toBe(200);
+        expect(res.headers['content-encoding'], path).toBe(coding);
+        expect(res.headers.vary, path).toBe('Accept-Encoding');
+        expect(decode(coding, res.bytes).toString('utf8'), path).toBe(files[file || path.slice(1)]);
+        for (const header of ['content-type', 'cache-control', 'content-security-policy']) {
+          expect(res.headers[header], `${path} ${header}`).toBe(plain.headers[header]);
+        }
+      }
+    });
+  }
+
+  test('sends a picture as it is, whatever the browser takes', async () => {
+    const res = await get('/assets/assets/images/btn_fly_on.1a2b.png', { 'Accept-Encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe('PNG');
+  });
+
+  test('answers a byte range with 206 and just those bytes', async () => {
     const res = await get('/assets/assets/audio/16000Hz.0f1e2d.mp3', { Range: 'bytes=4-6' });
-    assert.equal(res.status, 206);
-    assert.equal(res.body, 'mp3');
-    assert.equal(
-      res.headers['content-range'],
+    expect(res.status).toBe(206);
+    expect(res.body).toBe('mp3');
+    expect(res.headers['content-range']).toBe(
       `bytes 4-6/${files['assets/assets/audio/16000Hz.0f1e2d.mp3'].length}`,
     );
   });

@@ -1,8 +1,8 @@
 // The entry bundle cut into scripts the page loads in order: run one after another, they must do
 // what the whole bundle does, and a cut must never land inside a module.
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 import vm from 'node:vm';
+
+import { expect, test } from '@playwright/test';
 
 import { splitBundle } from '../scripts/split-bundle.mjs';
 
@@ -30,30 +30,30 @@ function run(parts: string[]): unknown[] {
   return context.log as unknown[];
 }
 
-describe('splitting the entry bundle', () => {
+test.describe('splitting the entry bundle', () => {
   for (const parts of [2, 3, 5, 8]) {
-    it(`cut for ${parts} parts, runs as the whole does`, () => {
+    test(`cut for ${parts} parts, runs as the whole does`, () => {
       const out = splitBundle(bundle, parts);
-      assert.ok(out.length >= 2, `${out.length} parts`);
-      assert.equal(out.join(''), bundle);
-      assert.deepEqual(run(out), run([bundle]));
-      assert.ok(out[0].startsWith(runtime), 'the runtime comes first');
-      assert.match(out[out.length - 1], /__r\(6\);\n__r\(5\);$/, 'the calls come last');
-      for (const part of out.slice(0, -1)) assert.doesNotMatch(part, /^__r\(/m);
+      expect(out.length, 'parts').toBeGreaterThanOrEqual(2);
+      expect(out.join('')).toBe(bundle);
+      expect(run(out)).toEqual(run([bundle]));
+      expect(out[0].startsWith(runtime), 'the runtime comes first').toBe(true);
+      expect(out[out.length - 1], 'the calls come last').toMatch(/__r\(6\);\n__r\(5\);$/);
+      for (const part of out.slice(0, -1)) expect(part).not.toMatch(/^__r\(/m);
     });
   }
 
-  it('keeps a module larger than a share whole, in a part of its own', () => {
+  test('keeps a module larger than a share whole, in a part of its own', () => {
     const out = splitBundle(bundle, 4);
     const holder = out.filter((part) => part.includes(big));
-    assert.equal(holder.length, 1);
-    assert.ok(holder[0].startsWith('__d('), holder[0].slice(0, 40));
-    assert.equal((holder[0].match(/^__d\(/gm) ?? []).length, 1);
+    expect(holder).toHaveLength(1);
+    expect(holder[0].startsWith('__d('), holder[0].slice(0, 40)).toBe(true);
+    expect(holder[0].match(/^__d\(/gm) ?? []).toHaveLength(1);
   });
 
-  it('never cuts inside a multi-line string that holds a line like a module start', () => {
+  test('never cuts inside a multi-line string that holds a line like a module start', () => {
     for (const parts of [2, 3, 5, 8, 20]) {
-      for (const part of splitBundle(bundle, parts)) assert.doesNotThrow(() => new vm.Script(part));
+      for (const part of splitBundle(bundle, parts)) expect(() => new vm.Script(part)).not.toThrow();
     }
   });
 
@@ -62,8 +62,19 @@ describe('splitting the entry bundle', () => {
     ['a bundle with no calls after its modules', runtime + module(1, 'e.a=1;') + module(2, 'e.b=2;')],
     ['a cut that would not parse', runtime + 'foo(\n' + module(1, 'e.a=1;') + module(2, big) + ');\n__r(1);'],
   ] as const) {
-    it(`leaves ${what} whole`, () => {
-      assert.deepEqual(splitBundle(code, 4), [code]);
+    test(`leaves ${what} whole`, () => {
+      expect(splitBundle(code, 4)).toEqual([code]);
     });
   }
+
+  test("the current export's page loads the entry bundle in parts, each of them there", async ({
+    request,
+  }) => {
+    const html = await (await request.get('/')).text();
+    const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/g)].map(
+      (m) => m[1],
+    );
+    expect(scripts.length, `the entry's scripts: ${scripts.join(', ')}`).toBeGreaterThan(1);
+    for (const src of scripts) expect((await request.get(src)).status(), src).toBe(200);
+  });
 });

@@ -25,12 +25,14 @@ export function markDepsFresh() {
   writeFileSync(stampFile, lockHash() + '\n');
 }
 
-export function ensureDeps({ quiet = false } = {}) {
+/** `exact`: an out-of-date tree is installed afresh from the lock too, as CI wants it. */
+export function ensureDeps({ quiet = false, exact = false } = {}) {
   if (depsAreFresh()) return;
   const hasModules = existsSync(join(root, 'node_modules'));
   // A fresh tree gets the exact lock; an existing one is brought up to date in place,
   // which is quicker and leaves a tree that others are using standing.
-  const args = hasModules ? ['install', '--no-audit', '--no-fund'] : ['ci', '--no-audit', '--no-fund'];
+  const args =
+    hasModules && !exact ? ['install', '--no-audit', '--no-fund'] : ['ci', '--no-audit', '--no-fund'];
   if (!quiet) console.log(`[setup] node_modules ${hasModules ? 'is stale' : 'is missing'}: npm ${args[0]}`);
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const result = spawnSync(npm, args, { cwd: root, stdio: 'inherit' });
@@ -43,5 +45,5 @@ export function ensureDeps({ quiet = false } = {}) {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   if (process.argv.includes('--mark')) markDepsFresh();
-  else ensureDeps();
+  else ensureDeps({ exact: process.argv.includes('--exact') });
 }

@@ -2,6 +2,8 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import { chromium } from 'playwright-core';
+
 const settingNames = ['HUSHFIELD_CHROMIUM', 'CHROMIUM_PATH'];
 const commandNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -14,30 +16,37 @@ function isExecutable(path) {
   }
 }
 
-/** The path of a Chromium binary, or null. A setting wins over PATH. */
+/** Whether a setting names the Chromium: then nothing else is looked for. */
+export function chromiumSetting(env = process.env) {
+  return settingNames.find((name) => env[name]) ?? null;
+}
+
+/**
+ * The path of a Chromium binary, or null. A setting wins over PATH, PATH over the browser that
+ * `npx playwright install chromium` downloads.
+ */
 export function findChromium(env = process.env) {
-  for (const name of settingNames) {
-    const value = env[name];
-    if (value) return isExecutable(value) ? value : null;
-  }
+  const setting = chromiumSetting(env);
+  if (setting) return isExecutable(env[setting]) ? env[setting] : null;
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     for (const command of commandNames) {
       const candidate = join(dir, command);
       if (dir && isExecutable(candidate)) return candidate;
     }
   }
-  return null;
+  const downloaded = chromium.executablePath();
+  return downloaded && isExecutable(downloaded) ? downloaded : null;
 }
 
 export function chromiumHelp(env = process.env) {
-  const set = settingNames.find((name) => env[name]);
+  const set = chromiumSetting(env);
   const lines = set
     ? [`${set}=${env[set]} is not an executable file.`]
-    : [`No Chromium found on PATH (looked for ${commandNames.join(', ')}).`];
+    : [`No Chromium found on PATH (looked for ${commandNames.join(', ')}) nor from Playwright.`];
   lines.push(
     'The browser tests need Chromium and a CJK font. On Debian or Ubuntu, as root:',
     '    apt-get update && apt-get install -y chromium fonts-noto-cjk',
-    `or point ${settingNames[0]} (or ${settingNames[1]}) at a Chromium or Chrome binary.`,
+    `or run \`npx playwright install chromium\`, or point ${settingNames[0]} (or ${settingNames[1]}) at a Chromium or Chrome binary.`,
   );
   return lines.join('\n');
 }

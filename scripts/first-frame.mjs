@@ -16,45 +16,64 @@ function files(dir) {
   );
 }
 
-/** The button images' prefixes in button order, read from the target table. */
-function buttonPrefixes() {
-  const table = readFileSync(join(root, 'src', 'widgets', 'targets.ts'), 'utf8');
-  return [...table.matchAll(/imagePrefix:\s*'([^']+)'/g)].map((match) => match[1]);
-}
+const readJson = (path) => JSON.parse(readFileSync(join(root, 'src', 'widgets', path), 'utf8'));
+// The app's own tables: the targets in button order, the page's gradient, and the main screen's
+// layout in fractions of the screen's width and height.
+const targets = readJson('targets.json');
+const backgroundColors = readJson('background_colors.json');
+const layout = readJson('main_screen_layout.json');
+// The idle emitter's box on the animation's canvas, in its pixels (widgets/sound_animation.tsx
+// draws breath.gif there).
+const breathBox = readJson('breath_box.json');
 
-const backgroundColors = JSON.parse(
-  readFileSync(join(root, 'src', 'widgets', 'background_colors.json'), 'utf8'),
-);
-// The idle emitter's box on the animation's canvas (widgets/sound_animation.tsx draws breath.gif there).
-const breathBox = JSON.parse(readFileSync(join(root, 'src', 'widgets', 'breath_box.json'), 'utf8'));
+// Fractions as CSS lengths: of the width in vw, of the height in vh.
+const vw = (fraction) => `${+(fraction * 100).toFixed(4)}vw`;
+const vh = (fraction) => `${+(fraction * 100).toFixed(4)}vh`;
 
-// Fractions of the screen's width (vw) and height (vh), as the main screen lays itself out:
-// pages/ultra_sound_screen.tsx (animation area 0.48 H, target mark 0.32 W x 0.04 H, gaps
-// 0.08 W / 0.025 H), widgets/sound_button.tsx (0.19 W x 0.12 H), widgets/information_button.tsx
-// (0.1 W x 0.1 H against the right edge, 37.5 % down the animation area less 0.0375 H) and widgets/sound_animation.tsx
-// (the base animation across the full width at the foot of the animation area, 4:3 at first).
+// The main screen as the app lays it out (pages/ultra_sound_screen.tsx and its widgets): the
+// animation area with the base animation across the full width at its foot (at its default
+// proportions) and the information icon at its alignment against the right edge, then the
+// target mark, a gap, a row of three buttons, a gap and the second row, all centred across.
 // e2e/first_frame.e2e.ts checks that every part lands where the app then draws it.
 // Once the app draws its own animation, the one underneath stops: hidden behind the app it
 // would still cost the browser a redraw for each of its frames, out of step with the app's.
-const breathVw = (pixels) => +((pixels * 100) / breathBox.canvasWidth).toFixed(4);
-
 function stylesheet() {
-  const column = (i) => 13.5 + i * 27;
-  const row = (i) => 54.5 + i * 14.5;
-  const buttons = [0, 1, 2, 3, 4, 5]
+  const {
+    animationArea,
+    informationArea,
+    informationButton: icon,
+    targetMark,
+    buttonSpace,
+    soundButton,
+  } = layout;
+  const [aspectWidth, aspectHeight] = layout.animationAspectRatio;
+  // The icon's area is cut to the animation area's height.
+  const iconArea = Math.min(informationArea.height, animationArea.height);
+  const iconTop = ((1 + icon.alignmentY) / 2) * (iconArea - icon.height);
+  const rowWidth = 3 * soundButton.width + 2 * buttonSpace.width;
+  const column = (i) => (1 - rowWidth) / 2 + i * (soundButton.width + buttonSpace.width);
+  const firstRow = animationArea.height + targetMark.height + buttonSpace.height;
+  const row = (i) => firstRow + i * (soundButton.height + buttonSpace.height);
+  const buttons = targets
     .map(
-      (i) =>
-        `#first-frame .b${i}{left:${column(i % 3)}vw;top:${row(Math.floor(i / 3))}vh;width:19vw;height:12vh}`,
+      (_, i) =>
+        `#first-frame .b${i}{left:${vw(column(i % 3))};top:${vh(row(Math.floor(i / 3)))};` +
+        `width:${vw(soundButton.width)};height:${vh(soundButton.height)}}`,
     )
     .join('\n');
+  const animationHeight = vw(aspectHeight / aspectWidth);
+  // The animation is drawn the screen's width wide: its canvas's pixels as fractions of the width.
+  const breath = Object.fromEntries(
+    ['x', 'y', 'size'].map((key) => [key, breathBox[key] / breathBox.canvasWidth]),
+  );
   return `#first-frame{position:fixed;inset:0;z-index:-1;overflow:hidden;pointer-events:none;
 background-image:linear-gradient(calc(180deg - atan2(100vw, 100vh)), ${backgroundColors.join(', ')})}
 #first-frame img{position:absolute;object-fit:contain}
-#first-frame .animation{left:0;top:calc(48vh - 75vw);width:100vw;height:75vw}
-#first-frame .breath{left:${breathVw(breathBox.x)}vw;top:calc(48vh - 75vw + ${breathVw(breathBox.y)}vw);width:${breathVw(breathBox.size)}vw;height:${breathVw(breathBox.size)}vw}
+#first-frame .animation{left:0;top:calc(${vh(animationArea.height)} - ${animationHeight});width:100vw;height:${animationHeight}}
+#first-frame .breath{left:${vw(breath.x)};top:calc(${vh(animationArea.height)} - ${animationHeight} + ${vw(breath.y)});width:${vw(breath.size)};height:${vw(breath.size)}}
 #root:has([data-testid="animation-area"]) ~ #first-frame :is(.animation, .breath){visibility:hidden}
-#first-frame .info{right:0;top:14.25vh;width:10vw;height:10vh}
-#first-frame .mark{left:34vw;top:48vh;width:32vw;height:4vh;object-fit:scale-down}
+#first-frame .info{right:0;top:${vh(iconTop)};width:${vw(icon.width)};height:${vh(icon.height)}}
+#first-frame .mark{left:${vw((1 - targetMark.width) / 2)};top:${vh(animationArea.height)};width:${vw(targetMark.width)};height:${vh(targetMark.height)};object-fit:scale-down}
 ${buttons}
 `;
 }
@@ -77,7 +96,7 @@ export function writeFirstFrame(dir) {
     ['breath', url('assets/animation/breath.gif')],
     ['info', url('assets/images/btn_info_off.png')],
     ['mark', url('assets/images/tgt.png')],
-    ...buttonPrefixes().map((prefix, i) => [`b${i}`, url(`${prefix}_off.png`)]),
+    ...targets.map((target, i) => [`b${i}`, url(`${target.imagePrefix}_off.png`)]),
   ];
   // The animation is the largest picture, the page's largest paint: asked for first, before
   // the scripts, so that a slow link delivers it early.

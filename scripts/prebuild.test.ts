@@ -23,6 +23,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { appSettings } from '../src/app_settings';
 import { notificationSmallIcon } from '../src/platform/media_service/media_service.native';
 import { audioServiceConfig } from '../src/widgets/audio_handler';
+import pageGradient from '../src/widgets/background_colors.json';
 
 const root = join(__dirname, '..');
 const appName = 'Hushfield';
@@ -37,6 +38,8 @@ let work: string;
 let manifest: Manifest;
 let strings: Record<string, string>;
 let infoPlist: Plist;
+let styles: AndroidConfig.Resources.ResourceXML;
+let colors: Record<string, string>;
 
 const android = (...parts: string[]) => join(work, 'android', 'app', 'src', 'main', ...parts);
 // The iOS project is named after the app.
@@ -75,8 +78,17 @@ beforeAll(async () => {
     path: android('res', 'values', 'strings.xml'),
   });
   strings = Object.fromEntries((resources.resources.string ?? []).map((s) => [s.$.name, s._ ?? '']));
+  styles = await AndroidConfig.Styles.readStylesXMLAsync({ path: android('res', 'values', 'styles.xml') });
+  const colorResources = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: android('res', 'values', 'colors.xml'),
+  });
+  colors = Object.fromEntries((colorResources.resources.color ?? []).map((c) => [c.$.name, c._ ?? '']));
   infoPlist = readPlist(ios('Info.plist'));
 }, 120_000);
+
+// The window behind the pages shows while start-up has built no page yet; expo-system-ui is
+// what applies the config's backgroundColor there on iOS.
+const windowColor = pageGradient[0];
 
 afterAll(() => {
   if (work) rmSync(work, { recursive: true, force: true });
@@ -127,6 +139,15 @@ describe('Android', () => {
     );
   });
 
+  it("paints the window behind the pages in the gradient's top colour", () => {
+    const theme = AndroidConfig.Styles.getStylesGroupAsObject(
+      styles,
+      AndroidConfig.Styles.getAppThemeGroup(),
+    );
+    expect(theme?.['android:windowBackground']).toBe('@color/activityBackground');
+    expect(colors.activityBackground?.toLowerCase()).toBe(windowColor);
+  });
+
   it('carries the AdMob application id', () => {
     const meta = (application()['meta-data'] ?? []).find(
       (m) => m.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
@@ -172,6 +193,11 @@ describe('iOS', () => {
 
   it('goes on playing in the background', () => {
     expect(infoPlist.UIBackgroundModes).toEqual(expect.arrayContaining(['audio']));
+  });
+
+  it("paints the window behind the pages in the gradient's top colour", () => {
+    // expo-system-ui reads the colour as 0xAARRGGBB.
+    expect(infoPlist.RCTRootViewBackgroundColor).toBe(parseInt(`ff${windowColor.slice(1)}`, 16));
   });
 
   it('carries the AdMob application id', () => {

@@ -1,6 +1,5 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
-export const mimeTypes: Record<string, string>;
 export const hashedName: RegExp;
 export function serveWeb(options?: {
   dir?: string;

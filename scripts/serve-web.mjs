@@ -1,69 +1,25 @@
 #!/usr/bin/env node
-// A small static server for the exported web build. The export uses absolute /_expo/ and
+// The static server for the exported web build, on sirv. The export uses absolute /_expo/ and
 // /assets/ paths, so it is served at the root; unknown page paths get index.html (the app
-// routes on the client), unknown files a 404 so that a missing asset shows. Files whose name
+// routes on the client), unknown files a 404 so that a missing asset shows; a text file goes
+// as its precompressed copy where the browser takes one. Files whose name
 // carries their content's hash are cached for good; everything else, the service worker
 // above all, is revalidated on every load, so that a new export shows on the next one.
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const mimeTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.mp3': 'audio/mpeg',
-  '.flac': 'audio/flac',
-  '.wav': 'audio/wav',
-  '.m4a': 'audio/mp4',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-function fileAt(dir, urlPath) {
-  let path;
-  try {
-    path = normalize(join(dir, decodeURIComponent(urlPath)));
-  } catch {
-    return null;
-  }
-  if (path !== dir && !path.startsWith(dir + sep)) return null;
-  try {
-    const stat = statSync(path);
-    if (stat.isFile()) return { path, size: stat.size, tag: `W/"${stat.size}-${stat.mtimeMs}"` };
-    if (stat.isDirectory()) {
-      const index = join(path, 'index.html');
-      const indexStat = statSync(index);
-      if (indexStat.isFile())
-        return { path: index, size: indexStat.size, tag: `W/"${indexStat.size}-${indexStat.mtimeMs}"` };
-    }
-  } catch {
-    // Not there.
-  }
-  return null;
-}
+import sirv from 'sirv';
 
 /**
  * name.<hex>.ext (assets, the first frame's sheet) or name-<hex>.js (bundles), with at least 16
  * hex digits of the content's hash: a new content gets a new name.
  */
 export const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+
+// The types sirv's table lacks.
+const moreTypes = { '.flac': 'audio/flac', '.ico': 'image/x-icon' };
 
 const policyMeta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
 const policyCache = new Map();
@@ -72,69 +28,72 @@ const policyCache = new Map();
  * A page's policy as a header too: the one its meta tag holds (scripts/web-app.mjs), plus
  * frame-ancestors, which only a header can carry.
  */
-function pagePolicy(file) {
-  let policy = policyCache.get(file.path);
-  if (policy?.tag !== file.tag) {
-    const meta = policyMeta.exec(readFileSync(file.path, 'utf8'))?.[1];
-    policy = { tag: file.tag, value: [meta, "frame-ancestors 'none'"].filter(Boolean).join('; ') };
-    policyCache.set(file.path, policy);
+function pagePolicy(file, stats) {
+  const tag = `${stats.size}-${stats.mtimeMs}`;
+  let policy = policyCache.get(file);
+  if (policy?.tag !== tag) {
+    const meta = policyMeta.exec(readFileSync(file, 'utf8'))?.[1];
+    policy = { tag, value: [meta, "frame-ancestors 'none'"].filter(Boolean).join('; ') };
+    policyCache.set(file, policy);
   }
   return policy.value;
 }
 
-/** Parses a single "bytes=a-b" range; null when absent or not satisfiable. */
-function byteRange(header, size) {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  let start = match[1] === '' ? size - Number(match[2]) : Number(match[1]);
-  let end = match[1] === '' || match[2] === '' ? size - 1 : Number(match[2]);
-  start = Math.max(0, start);
-  end = Math.min(size - 1, end);
-  return start <= end ? { start, end } : null;
-}
-
 function handler(dir, extra) {
+  const files = sirv(dir, {
+    // Looks each file up when asked, so a new export shows without a restart.
+    dev: true,
+    // Unchanged files cost a 304.
+    etag: true,
+    // The export's precompressed copies (scripts/web-app.mjs): the best one the browser accepts,
+    // Brotli before gzip, with Content-Encoding and Vary: Accept-Encoding.
+    brotli: true,
+    gzip: true,
+    // Only names as they are: the page fallback below is the one place a path becomes a page.
+    extensions: [],
+    setHeaders(res, pathname, stats) {
+      const type = extname(pathname).toLowerCase();
+      if (moreTypes[type]) res.setHeader('Content-Type', moreTypes[type]);
+      if (type === '.html') res.setHeader('Content-Security-Policy', pagePolicy(join(dir, pathname), stats));
+    },
+  });
+  const notFound = (res) =>
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+
   return (req, res) => {
     if (extra?.(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-    let file = fileAt(dir, urlPath);
-    if (!file && extname(urlPath) === '') file = fileAt(dir, '/index.html');
-    if (!file) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+    let path;
+    try {
+      path = decodeURIComponent((req.url ?? '/').split(/[?#]/)[0]);
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad address\n');
       return;
     }
-    const type = extname(file.path).toLowerCase();
-    const headers = {
-      'Content-Type': mimeTypes[type] ?? 'application/octet-stream',
-      // Unchanged files cost a 304.
-      'Cache-Control': hashedName.test(file.path) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      'Accept-Ranges': 'bytes',
-      'X-Content-Type-Options': 'nosniff',
-      ETag: file.tag,
-    };
-    if (type === '.html') headers['Content-Security-Policy'] = pagePolicy(file);
-    if (req.headers['if-none-match'] === file.tag) {
-      res.writeHead(304, headers).end();
+    // Dotfiles (the export's stamp) and any way up out of the folder.
+    if (/(^|\/)\./.test(path)) {
+      notFound(res);
       return;
     }
-    const range = req.headers.range ? byteRange(req.headers.range, file.size) : null;
-    if (req.headers.range && !range) {
-      res.writeHead(416, { 'Content-Range': `bytes */${file.size}` }).end();
-      return;
-    }
-    const { start, end } = range ?? { start: 0, end: file.size - 1 };
-    headers['Content-Length'] = String(Math.max(0, end - start + 1));
-    if (range) headers['Content-Range'] = `bytes ${start}-${end}/${file.size}`;
-    res.writeHead(range ? 206 : 200, headers);
-    if (req.method === 'HEAD' || file.size === 0) {
-      res.end();
-      return;
-    }
-    createReadStream(file.path, { start, end }).pipe(res);
+    // By the name asked for, so that a 304 carries them too; a page path is never a hashed name.
+    res.setHeader(
+      'Cache-Control',
+      hashedName.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    // sirv adds it to a full answer; a 304 carries it too.
+    res.setHeader('Vary', 'Accept-Encoding');
+    files(req, res, () => {
+      if (extname(path) !== '') {
+        notFound(res);
+        return;
+      }
+      req.url = '/index.html';
+      files(req, res, () => notFound(res));
+    });
   };
 }
 
@@ -144,8 +103,7 @@ function handler(dir, extra) {
  * Resolves with the server and its address.
  */
 export function serveWeb({ dir = 'dist', port = 0, host = '127.0.0.1', extra } = {}) {
-  const absolute = resolve(dir);
-  const server = createServer(handler(absolute, extra));
+  const server = createServer(handler(resolve(dir), extra));
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -5,15 +5,15 @@
 //   node scripts/test.mjs lint jest       only these stages
 //   node scripts/test.mjs e2e/main.e2e.ts the browser tests of these files (exports first)
 // Passed and skipped count jest's and the browser tests' cases; failed counts theirs plus
-// one for each other stage (type-check, lint, export) that failed or could not run.
+// one for each other stage (type-check, lint, format, knip, export) that failed or could not run.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureDeps, root } from './ensure-deps.mjs';
 
-const allStages = ['typecheck', 'lint', 'format', 'jest', 'export', 'e2e'];
+const allStages = ['typecheck', 'lint', 'format', 'knip', 'jest', 'export', 'e2e'];
 const args = process.argv.slice(2);
 const e2eFiles = args.filter((arg) => arg.endsWith('.ts') || arg.endsWith('.mjs'));
 let stages = args.filter((arg) => allStages.includes(arg));
@@ -28,6 +28,7 @@ if (!stages.length) stages = allStages;
 ensureDeps();
 const { findChromium, chromiumHelp } = await import('./find-chromium.mjs');
 const { exportWeb } = await import('./web-export.mjs');
+const { ensureBrowser } = await import('./ensure-browser.mjs');
 
 const work = mkdtempSync(join(tmpdir(), 'hushfield-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -81,6 +82,11 @@ const steps = {
     banner('format');
     stage('format', run('npx', ['prettier', '--check', '--log-level=warn', '.']));
   },
+  knip() {
+    // Unused files, unused or unlisted dependencies (knip.json).
+    banner('knip');
+    stage('knip', run('npx', ['knip', '--no-progress']));
+  },
   jest() {
     banner('jest');
     const out = join(work, 'jest.json');
@@ -119,42 +125,36 @@ const steps = {
       cases('browser tests', { passed: 0, failed: 1, skipped: 0, note: 'no web build to test' });
       return;
     }
-    const files = e2eFiles.length
-      ? e2eFiles
-      : readdirSync(join(root, 'e2e'))
-          .filter((name) => name.endsWith('.e2e.ts'))
-          .sort()
-          .map((name) => join('e2e', name));
-    const tap = join(work, 'e2e.tap');
-    run(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        '--test',
-        '--test-reporter=spec',
-        '--test-reporter-destination=stdout',
-        '--test-reporter=tap',
-        `--test-reporter-destination=${tap}`,
-        ...files,
-      ],
-      { HUSHFIELD_CHROMIUM: chromium, HUSHFIELD_DIST: join(root, 'dist') },
-    );
-    const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
-    const count = (key) => Number(new RegExp(`^# ${key} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
-    if (!/^# tests \d+$/m.test(text)) {
-      cases('browser tests', { passed: 0, failed: 1, skipped: 0, note: 'the runner did not report' });
+    // Playwright Test (playwright.config.ts): the list for the reader, JSON for the counts.
+    const json = join(work, 'e2e.json');
+    const ok = run('npx', ['playwright', 'test', '--reporter=list,json', ...e2eFiles], {
+      HUSHFIELD_DIST: join(root, 'dist'),
+      PLAYWRIGHT_JSON_OUTPUT_FILE: json,
+    });
+    const r = existsSync(json) ? JSON.parse(readFileSync(json, 'utf8')) : null;
+    const ran = r ? r.stats.expected + r.stats.unexpected + r.stats.flaky : 0;
+    if (!r || ran === 0) {
+      cases('browser tests', { passed: 0, failed: 1, skipped: 0, note: 'the runner reported no test' });
       return;
     }
+    // Errors outside any test (the global set-up, a file that does not load) count once each.
+    const outside = r.errors?.length ?? 0;
+    const failed = r.stats.unexpected + outside;
     cases('browser tests', {
-      passed: count('pass'),
-      failed: count('fail') + count('cancelled'),
-      skipped: count('skipped') + count('todo'),
+      passed: r.stats.expected + r.stats.flaky,
+      failed: failed + (!ok && failed === 0 ? 1 : 0),
+      skipped: r.stats.skipped,
+      note: !ok && failed === 0 ? 'the runner exited with an error' : undefined,
     });
   },
 };
 
-for (const name of allStages) if (stages.includes(name)) steps[name]();
+for (const name of allStages) {
+  if (!stages.includes(name)) continue;
+  // The browser tests' own set-up: a Chromium and a CJK font where they are missing.
+  if (name === 'e2e') await ensureBrowser({ root });
+  steps[name]();
+}
 rmSync(work, { recursive: true, force: true });
 
 banner('summary');

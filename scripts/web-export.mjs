@@ -8,9 +8,9 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { prepareEntry } from './entry-bundle.mjs';
 import { root } from './ensure-deps.mjs';
 import { writeFirstFrame } from './first-frame.mjs';
-import { splitBundle } from './split-bundle.mjs';
 
 const inputs = [
   'src',
@@ -28,6 +28,8 @@ const inputs = [
   '.env',
   'scripts/first-frame.mjs',
   'scripts/split-bundle.mjs',
+  'scripts/entry-bundle.mjs',
+  'scripts/tslib-helpers.js',
 ];
 const stampName = '.hushfield-export-stamp';
 
@@ -56,53 +58,6 @@ function fingerprint(extra) {
  * Runs `expo export -p web` unless outDir already holds an export of the current inputs.
  * Returns true when the folder holds a good export afterwards.
  */
-const compileHint = '//# allFunctionsCalledOnLoad\n';
-
-/**
- * Marks the scripts the page loads up front for eager compilation: Chromium then compiles every
- * function while the script streams in, off the main thread, instead of each one on its first
- * call, most of them during the first render.
- */
-function hintEagerCompile(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  for (const [, src] of html.matchAll(/<script src="\/([^"]+\.js)"/g)) {
-    const file = join(dir, src);
-    const code = readFileSync(file, 'utf8');
-    if (!code.startsWith(compileHint)) writeFileSync(file, compileHint + code);
-  }
-}
-
-// Enough parts to keep a few compiler threads busy; more only adds requests and gzip loses a
-// little of its reach across the cuts.
-const entryParts = 4;
-
-/**
- * Loads the entry bundle as several scripts in its place (scripts/split-bundle.mjs), each under
- * the hash of its own content like the rest of the build.
- */
-function splitEntryBundle(dir) {
-  const index = join(dir, 'index.html');
-  let html = readFileSync(index, 'utf8');
-  const tag = /<script src="\/(_expo\/static\/js\/web\/)(index-[0-9a-f]{32})\.js" defer><\/script>/.exec(
-    html,
-  );
-  if (!tag) return;
-  const [, folder, name] = tag;
-  const file = join(dir, folder, `${name}.js`);
-  // A source map would no longer fit the cut scripts.
-  if (existsSync(`${file}.map`)) return;
-  const parts = splitBundle(readFileSync(file, 'utf8'), entryParts);
-  if (parts.length < 2) return;
-  const tags = parts.map((code) => {
-    const partName = `index-${createHash('md5').update(code).digest('hex')}.js`;
-    writeFileSync(join(dir, folder, partName), code);
-    return `<script src="/${folder}${partName}" defer></script>`;
-  });
-  rmSync(file);
-  html = html.replace(tag[0], tags.join(''));
-  writeFileSync(index, html);
-}
-
 export function exportWeb({ outDir = 'dist', force = false, minify = true, quiet = false } = {}) {
   const dir = join(root, outDir);
   const stamp = join(dir, stampName);
@@ -126,8 +81,8 @@ export function exportWeb({ outDir = 'dist', force = false, minify = true, quiet
     console.error(`[export] expo export failed (exit ${result.status ?? result.signal})`);
     return false;
   }
-  splitEntryBundle(dir);
-  hintEagerCompile(dir);
+  // Printed even when quiet: the build works, but loads slower than it should.
+  for (const line of prepareEntry(dir)) console.log(`[export] ${line}`);
   writeFirstFrame(dir);
   const app = spawnSync(process.execPath, [join(root, 'scripts/web-app.mjs'), dir], {
     cwd: root,

@@ -1,23 +1,14 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { observableCell, useCell } from './platform/observable_cell';
 
 // The registered root shows nothing until start-up hands it the app.
-let content: ReactNode = null;
-const listeners = new Set<() => void>();
+const content = observableCell<ReactNode>(null);
 
 export function runApp(app: ReactNode): void {
-  content = app;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  content.set(app);
 }
 
 export function AppRoot() {
-  return useSyncExternalStore(
-    subscribe,
-    () => content,
-    () => content,
-  );
+  return useCell(content);
 }

@@ -23,12 +23,12 @@ export const appSettings: {
    * Adfurikun ones placeholders, until the app's own accounts are configured.
    */
   readonly ads: {
+    /** The web build's ads of both networks come from local test networks, under this id. */
+    readonly webTestId: string;
     readonly admob: {
       readonly appId: PerPlatform;
       readonly bannerAdUnitId: PerPlatform;
       readonly interstitialAdUnitId: PerPlatform;
-      /** The web build's banners and interstitials come from a local test network. */
-      readonly webTestUnitId: string;
     };
     readonly adfurikun: {
       readonly bannerAppId: PerPlatform;

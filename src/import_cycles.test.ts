@@ -1,7 +1,7 @@
-// No module of the app requires, while it loads, a module that is still loading: such a cycle
-// hands one of them unfinished exports (the development server warns "Require cycle"). Only
-// what runs at load time counts: type-only imports are erased, and a require inside a function
-// runs later.
+// No module of the app requires a module that is still loading: such a cycle hands one of them
+// unfinished exports (the development server warns "Require cycle"). Every import counts, a
+// require or an import() inside a function too, since moving one there only hides the cycle;
+// type-only imports are erased.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -21,12 +21,11 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-/** The modules a file requires while it loads. */
-function loadTimeImports(file: string): string[] {
+/** The modules a file imports, at load time or later. */
+function imports(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const found: string[] = [];
   const visit = (node: ts.Node) => {
-    if (ts.isFunctionLike(node)) return;
     if (ts.isImportDeclaration(node)) {
       const clause = node.importClause;
       const named = clause?.namedBindings;
@@ -54,8 +53,8 @@ function loadTimeImports(file: string): string[] {
     }
     if (
       ts.isCallExpression(node) &&
-      ts.isIdentifier(node.expression) &&
-      node.expression.text === 'require' &&
+      (node.expression.kind === ts.SyntaxKind.ImportKeyword ||
+        (ts.isIdentifier(node.expression) && node.expression.text === 'require')) &&
       node.arguments.length === 1 &&
       ts.isStringLiteral(node.arguments[0])
     ) {
@@ -82,7 +81,7 @@ function cycles(dir: string, platform: 'web' | 'native'): string[][] {
   const edges = new Map(
     files.map((file) => [
       file,
-      loadTimeImports(file)
+      imports(file)
         .map((specifier) => resolve(file, specifier, platform))
         .filter((path): path is string => path !== null),
     ]),
@@ -115,13 +114,25 @@ describe('the import graph of the app', () => {
         'b.web.ts': "import { c } from './c';\nexport const b = c;\n",
         'b.native.ts': 'export const b = 1;\n',
         'c.ts': "import { a, type A } from './a';\nexport const c = a;\n",
-        // Neither a type-only import nor a require inside a function runs at load time.
-        'd.ts': "import type { a } from './a';\nexport const d = () => require('./e');\n",
+        // A require or an import() inside a function closes a cycle as well.
+        'd.ts': "export const d = () => require('./e');\n",
         'e.ts': "import { d } from './d';\nexport const e = d;\n",
+        'f.ts': "export const f = async () => (await import('./g')).g;\n",
+        'g.ts': "import { f } from './f';\nexport const g = f;\n",
+        // A type-only import is erased.
+        'h.ts': "import type { i } from './i';\nexport const h = 1;\n",
+        'i.ts': "import { h } from './h';\nexport const i = h;\n",
       };
       for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-      expect(cycles(dir, 'web')).toEqual([['a.ts', 'b.web.ts', 'c.ts', 'a.ts']]);
-      expect(cycles(dir, 'native')).toEqual([]);
+      expect(cycles(dir, 'web')).toEqual([
+        ['a.ts', 'b.web.ts', 'c.ts', 'a.ts'],
+        ['d.ts', 'e.ts', 'd.ts'],
+        ['f.ts', 'g.ts', 'f.ts'],
+      ]);
+      expect(cycles(dir, 'native')).toEqual([
+        ['d.ts', 'e.ts', 'd.ts'],
+        ['f.ts', 'g.ts', 'f.ts'],
+      ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

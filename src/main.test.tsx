@@ -1,28 +1,22 @@
 import { runApp } from './app_root';
 import { adsStepBoundMs, main } from './main';
-import { adsSdk } from './platform/ads_sdk/ads_sdk';
+import { adsSdk } from './platform/ads_sdk';
 import type { createFakeAdsSdk } from './platform/ads_sdk/ads_sdk.fake';
-import { debugLog } from './platform/debug_log/debug_log';
+import { debugLog } from './platform/debug_log';
 import type { createFakeDebugLog } from './platform/debug_log/debug_log.fake';
-import { orientationControl } from './platform/orientation/orientation';
+import { orientationControl } from './platform/orientation';
 import type { createFakeOrientationControl } from './platform/orientation/orientation.fake';
 import { InterstitialAd } from './widgets/ad_interstitial';
 import { initServiceLocator } from './widgets/service_locator';
 
 jest.mock('./app_root', () => ({ runApp: jest.fn() }));
-jest.mock('./platform/ads_sdk/ads_sdk', () => ({
-  adsSdk: require('./platform/ads_sdk/ads_sdk.fake').createFakeAdsSdk(),
-}));
+jest.mock('./platform/ads_sdk');
 jest.mock('./widgets/ad_interstitial', () => ({
   InterstitialAd: { instance: { load: jest.fn(async () => undefined) } },
 }));
 jest.mock('./widgets/service_locator', () => ({ initServiceLocator: jest.fn() }));
-jest.mock('./platform/debug_log/debug_log', () => ({
-  debugLog: require('./platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
-jest.mock('./platform/orientation/orientation', () => ({
-  orientationControl: require('./platform/orientation/orientation.fake').createFakeOrientationControl(),
-}));
+jest.mock('./platform/debug_log');
+jest.mock('./platform/orientation');
 // The app frame itself is not built here.
 jest.mock('./pages/ultra_sound_screen', () => ({ UltraSoundScreen: () => null }));
 jest.mock('./pages/app_information', () => ({ AppInformationRoute: () => null }));

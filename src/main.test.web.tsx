@@ -2,19 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { AppRoot } from './app_root';
 import { main } from './main';
-import { debugLog } from './platform/debug_log/debug_log';
+import { debugLog } from './platform/debug_log';
 import type { createFakeDebugLog } from './platform/debug_log/debug_log.fake';
 import { mediaService } from './platform/media_service';
-import { orientationControl } from './platform/orientation/orientation';
+import { orientationControl } from './platform/orientation';
 import type { createFakeOrientationControl } from './platform/orientation/orientation.fake';
 import { targets } from './widgets/targets';
 
-jest.mock('./platform/debug_log/debug_log', () => ({
-  debugLog: require('./platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
-jest.mock('./platform/orientation/orientation', () => ({
-  orientationControl: require('./platform/orientation/orientation.fake').createFakeOrientationControl(),
-}));
+jest.mock('./platform/debug_log');
+jest.mock('./platform/orientation');
 
 // jsdom lays nothing out; the page only needs the observer to exist.
 globalThis.ResizeObserver ??= class {
@@ -41,11 +37,17 @@ describe('start-up in the browser', () => {
     expect(log.lines).toContain('initServiceLocator failed: Error: no media service');
 
     // The ads log lines of their own; the tap adds one, and nothing of a tone.
+    const dog = () => screen.getByRole('button', { name: 'DOG' });
+    const looks = () => [dog().getAttribute('aria-pressed'), dog().querySelector('img')?.getAttribute('src')];
+    expect(looks()).toEqual(['false', expect.stringContaining('btn_dog_off')]);
     log.clear();
-    fireEvent.click(screen.getByRole('button', { name: 'DOG' }));
+    await act(async () => {
+      fireEvent.click(dog());
+    });
     expect(log.lines.filter((line) => !/^(Adfurikun|onAd)/.test(line))).toEqual([
       expect.stringContaining('DOG'),
     ]);
-    expect(screen.getByRole('button', { name: 'DOG' }).getAttribute('aria-selected')).not.toBe('true');
+    // Nothing selected it: the button is neither pressed nor "on".
+    expect(looks()).toEqual(['false', expect.stringContaining('btn_dog_off')]);
   });
 });

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { atom, createStore, Provider } from 'jotai';
+import { createStore, Provider } from 'jotai';
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
@@ -10,16 +10,20 @@ import { L10n, LocalizationsScope } from './gen_l10n/app_localizations';
 import { adsSdk } from './platform/ads_sdk';
 import { debugPrint, logUncaughtAsyncErrors } from './platform/debug_log';
 import { orientationControl } from './platform/orientation';
+import { UltraSoundScreen } from './pages/ultra_sound_screen';
 import { InterstitialAd } from './widgets/ad_interstitial';
 import { pathOnlyLinking } from './widgets/page_navigation';
 import { createPageStackNavigator } from './widgets/page_stack';
 import { initServiceLocator } from './widgets/service_locator';
 import { ScreenScaler } from './widgets/screen_scaler';
 
-/** The selected target id; "" while none is selected. */
-export const selectedButtonStateProvider = atom('');
+export {
+  animationRestartProvider,
+  selectedButtonStateProvider,
+  soundAnimationStateProvider,
+} from './selection';
 
-export const appTitle = 'Hushfield';
+const appTitle = 'Hushfield';
 
 export type RootStackParamList = {
   MyHomePage: undefined;
@@ -40,15 +44,6 @@ const linking = pathOnlyLinking('MyHomePage', {
   screens: { MyHomePage: '', AppInformation: 'information' },
 });
 
-// The main screen reads the selection cell declared in this file, so it is required when first
-// shown rather than when this file loads: no module then waits on one still loading.
-function ultraSoundScreen() {
-  const { UltraSoundScreen } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./pages/ultra_sound_screen') as typeof import('./pages/ultra_sound_screen');
-  return <UltraSoundScreen />;
-}
-
 // The information page's code loads when the page is first opened (on the web, a script of its
 // own, fetched after the main screen is drawn).
 const AppInformationRoute = lazy(() =>
@@ -63,11 +58,15 @@ function AppInformationPage(props: NativeStackScreenProps<RootStackParamList, 'A
   );
 }
 
-export function MyHomePage() {
-  return <View style={{ flex: 1 }}>{ultraSoundScreen()}</View>;
+function MyHomePage() {
+  return (
+    <View style={{ flex: 1 }}>
+      <UltraSoundScreen />
+    </View>
+  );
 }
 
-export function MyApp() {
+function MyApp() {
   return (
     <ScreenScaler>
       <StatusBar style="light" />

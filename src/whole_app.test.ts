@@ -1,17 +1,16 @@
-// The whole app as a phone starts it: the real start-up and screens, with only the native
-// libraries standing in (the track player, the ads SDK, the Adfurikun plugin's native module,
-// the Expo modules, the packager's asset registry). Each case starts the app in a module
+// The whole app as a phone starts it: the real start-up and screens and the libraries' own
+// JavaScript, with only native sides standing in (those of the track player and the ads SDK,
+// the Adfurikun plugin's native module, the Expo modules, the packager's asset registry). Each case starts the app in a module
 // registry of its own, as a new process would.
 import type * as Testing from '@testing-library/react-native';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
-import type * as TrackPlayerModule from 'react-native-track-player';
 
 import type * as AppRootModule from './app_root';
 import { appSettings } from './app_settings';
 import type * as MainModule from './main';
-import type { FakeGoogleMobileAds } from './platform/ads_sdk/react_native_google_mobile_ads.fake';
-import type { FakeTrackPlayerApi } from './platform/track_player/react_native_track_player.fake';
+import type * as AdsNativeModule from '../scripts/jest/native/google_mobile_ads';
+import type * as TrackPlayerNativeModule from '../scripts/jest/native/track_player';
 import { targets } from './widgets/targets';
 
 // The bundled assets as the packager lists them, so a track's file can be told by its name.
@@ -42,14 +41,16 @@ afterEach(() => {
 function freshApp() {
   const testing = require('@testing-library/react-native/pure') as typeof Testing;
   cleanup = testing.cleanup;
-  const trackPlayer = require('react-native-track-player') as typeof TrackPlayerModule;
+  const { trackPlayerNative, repeatModeName } =
+    require('../scripts/jest/native/track_player') as typeof TrackPlayerNativeModule;
   return {
     testing,
     createElement: (require('react') as typeof React).createElement,
     os: (require('react-native') as typeof ReactNative).Platform.OS as 'ios' | 'android',
-    ...trackPlayer,
-    TrackPlayer: trackPlayer.default as typeof trackPlayer.default & FakeTrackPlayerApi,
-    ads: (require('react-native-google-mobile-ads') as { __fake: FakeGoogleMobileAds }).__fake,
+    trackPlayer: trackPlayerNative,
+    repeatModeName,
+    ads: (require('../scripts/jest/native/google_mobile_ads') as typeof AdsNativeModule)
+      .googleMobileAdsNative,
     adfurikun: require('./platform/method_channel/NativeAdfurikunChannel').default as {
       invokeMethod: jest.Mock;
     },
@@ -69,31 +70,22 @@ it.each([
   'starts up with %s ads, loads the first tone, and plays each tapped target on repeat',
   async (network, now) => {
     jest.spyOn(Date, 'now').mockReturnValue(now);
-    const {
-      testing,
-      createElement,
-      os,
-      TrackPlayer,
-      Event,
-      RepeatMode,
-      State,
-      ads,
-      adfurikun,
-      AppRoot,
-      main,
-    } = freshApp();
+    const { testing, createElement, os, trackPlayer, repeatModeName, ads, adfurikun, AppRoot, main } =
+      freshApp();
     const { act, fireEvent, render, waitFor } = testing;
     const added = () =>
-      jest.mocked(TrackPlayer.add).mock.calls.map(([track]) => (track as { url: string }).url);
+      trackPlayer.callsOf('add').flatMap(([tracks]) => (tracks as { url: string }[]).map((t) => t.url));
+    const plays = () => trackPlayer.callsOf('play').length;
     const repeatAfterLastAdd = () => {
-      const lastAdd = Math.max(...jest.mocked(TrackPlayer.add).mock.invocationCallOrder);
-      const { calls, invocationCallOrder } = jest.mocked(TrackPlayer.setRepeatMode).mock;
-      return calls.filter((_, i) => invocationCallOrder[i] > lastAdd).map(([mode]) => mode);
+      const lastAdd = trackPlayer.calls.map(([method]) => method).lastIndexOf('add');
+      return trackPlayer.calls
+        .slice(lastAdd + 1)
+        .filter(([method]) => method === 'setRepeatMode')
+        .map(([, mode]) => repeatModeName[mode as number]);
     };
     // The native player has a track ready a moment after it is added, as the device's does.
-    jest.mocked(TrackPlayer.add).mockImplementation(async () => {
-      setTimeout(() => TrackPlayer.send(Event.PlaybackState, { state: State.Ready }), 0);
-      return undefined;
+    trackPlayer.after('add', () => {
+      setTimeout(() => trackPlayer.emit('playback-state', { state: 'ready' }), 0);
     });
 
     render(createElement(AppRoot));
@@ -101,7 +93,7 @@ it.each([
     await testing.screen.findByRole('togglebutton', { name: targets[0].targetId });
 
     // Start-up readied the ads SDK and had the chosen network load the first interstitial.
-    expect(ads.initialize).toHaveBeenCalledTimes(1);
+    expect(ads.callsOf('initialize')).toHaveLength(1);
     const adfurikunLoads = adfurikun.invokeMethod.mock.calls.filter(
       ([method]) => method === 'load#interstitial',
     );
@@ -114,18 +106,29 @@ it.each([
       expect(ads.interstitials).toEqual([]);
       expect(adfurikunLoads).toHaveLength(1);
     }
+    // The main screen's banner slot, created at the same moment, chose the same network.
+    const admobBanners = () =>
+      ads.bannerViews.filter((view) => view.mounted).map((view) => view.props.unitId);
+    if (network === 'AdMob') {
+      await waitFor(() => expect(admobBanners()).toEqual([appSettings.ads.admob.bannerAdUnitId[os]]));
+    } else {
+      await waitFor(() =>
+        expect(adfurikun.invokeMethod.mock.calls.map(([method]) => method)).toContain('init#banner'),
+      );
+      expect(admobBanners()).toEqual([]);
+    }
 
     // The main screen loads the first tone without playing it.
     await waitFor(() => expect(added()).toEqual([fileUrl('assets/audio/16000Hz.mp3')]));
-    expect(TrackPlayer.play).not.toHaveBeenCalled();
+    expect(plays()).toBe(0);
 
     // Each tap while a tone plays switches to the tapped target's tone.
     for (const { targetId, audioAsset } of [...targets.slice(1), targets[0]]) {
-      const plays = jest.mocked(TrackPlayer.play).mock.calls.length;
+      const playsBefore = plays();
       fireEvent.press(testing.screen.getByRole('togglebutton', { name: targetId }));
       await waitFor(() => expect(added().at(-1)).toEqual(fileUrl(audioAsset)));
-      await waitFor(() => expect(jest.mocked(TrackPlayer.play).mock.calls.length).toBeGreaterThan(plays));
-      expect(repeatAfterLastAdd()).toEqual([RepeatMode.Track]);
+      await waitFor(() => expect(plays()).toBeGreaterThan(playsBefore));
+      expect(repeatAfterLastAdd()).toEqual(['track']);
       // The targets are toggle buttons, pressed (checked) while selected.
       expect(
         testing.screen.getByRole('togglebutton', { name: targetId }).props.accessibilityState?.checked,

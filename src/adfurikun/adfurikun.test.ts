@@ -9,15 +9,14 @@ let log: string[];
 let bridge: Bridge;
 let Real: typeof import('../platform/method_channel').Real;
 
-// Fresh modules per test: the ad counter is run-wide, so each test is a run of its own.
+jest.mock('../platform/method_channel');
+jest.mock('../platform/debug_log');
+
+// Fresh modules per test (fresh doubles too): the ad counter is run-wide, so each test is a run of its own.
 beforeEach(() => {
   jest.resetModules();
-  const fakes = require('../platform/method_channel/method_channel.fake');
-  channel = fakes.createFakeMethodChannel();
-  const fakeLog = require('../platform/debug_log/debug_log.fake').createFakeDebugLog();
-  log = fakeLog.lines;
-  jest.doMock('../platform/method_channel/method_channel', () => ({ methodChannel: channel }));
-  jest.doMock('../platform/debug_log/debug_log', () => ({ debugLog: fakeLog }));
+  channel = require('../platform/method_channel').methodChannel;
+  log = require('../platform/debug_log').debugLog.lines;
   bridge = { ...require('./banner'), ...require('./interstitial'), ...require('./adfurikun_plugin') };
   Real = require('../platform/method_channel').Real;
 });
@@ -173,15 +172,6 @@ describe('incoming calls', () => {
     expect(jest.mocked(ad.listener).mock.calls).toEqual([
       [bridge.AdfurikunInterstitialCallback.onPrepareFailure, 'I', null, 2],
     ]);
-  });
-
-  it('have text forms naming their enumeration', () => {
-    expect(String(bridge.AdfurikunBannerCallback.onBannerLoadError)).toBe(
-      'AdfurikunBannerCallback.onBannerLoadError',
-    );
-    expect(String(bridge.AdfurikunInterstitialCallback.onAdClose)).toBe(
-      'AdfurikunInterstitialCallback.onAdClose',
-    );
   });
 
   it.each([

@@ -2,19 +2,16 @@
 // tests can make the native side misbehave.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { createFakeDebugLog } from '../platform/debug_log/debug_log.fake';
+import { debugLog } from '../platform/debug_log';
+import type { createFakeDebugLog } from '../platform/debug_log/debug_log.fake';
 import { Real } from '../platform/method_channel';
 import type { SimulatorControl } from '../platform/method_channel/simulated_native_side';
 import { AdfurikunBanner, AdfurikunBannerCallback } from './banner';
 import { AdfurikunInterstitial, AdfurikunInterstitialCallback } from './interstitial';
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/test_ad.png' }) } }));
-const mockLog = createFakeDebugLog();
-jest.mock('../platform/debug_log/debug_log', () => ({
-  get debugLog() {
-    return mockLog;
-  },
-}));
+jest.mock('../platform/debug_log');
+const mockLog = debugLog as ReturnType<typeof createFakeDebugLog>;
 
 const control = (window as unknown as { __hushfieldAdsControl: { adfurikun: SimulatorControl } })
   .__hushfieldAdsControl.adfurikun;

@@ -1,15 +1,9 @@
 import { type ReactElement, useState } from 'react';
 
-import { debugPrint } from '../platform/debug_log';
-import {
-  type ChannelMap,
-  type MethodCall,
-  methodChannel,
-  Real,
-  VIEW_TYPE_PREFIX,
-} from '../platform/method_channel';
-import { AdfurikunAdBase, PLUGIN_VERSION } from './ad_base';
-import { AdfurikunPlugin, argumentMap, readInteger, readText } from './adfurikun_plugin';
+import { bannerSize } from '../platform/banner_size';
+import { type ChannelMap, methodChannel, Real, VIEW_TYPE_PREFIX } from '../platform/method_channel';
+import { AdfurikunAdBase, callbacksByName, PLUGIN_VERSION } from './ad_base';
+import { AdfurikunPlugin, readInteger, readText } from './adfurikun_plugin';
 
 /** What the native side reports about a banner; the value is the member's text form. */
 export enum AdfurikunBannerCallback {
@@ -30,24 +24,19 @@ export type AdfurikunBannerListener = (
   errorCode: number | null,
 ) => void;
 
-const bannerCallbacks: ReadonlyMap<string, AdfurikunBannerCallback> = new Map(
-  Object.entries(AdfurikunBannerCallback).map(([name, member]) => [name, member]),
-);
+const bannerCallbacks = callbacksByName(AdfurikunBannerCallback);
 
 /** A 320 x 50 Adfurikun banner: sent its init call when made, then loaded, played and destroyed by its owner. */
-export class AdfurikunBanner extends AdfurikunAdBase {
-  readonly width = 320.0;
-  readonly height = 50.0;
-  listener: AdfurikunBannerListener | null = null;
+export class AdfurikunBanner extends AdfurikunAdBase<AdfurikunBannerCallback, AdfurikunBannerListener> {
+  readonly width: number = bannerSize.width;
+  readonly height: number = bannerSize.height;
   private readonly _view: ReactElement;
-  /** Incoming method name → callback member. */
   readonly callbacks = bannerCallbacks;
+  protected readonly listenerName = 'AdfurikunBannerListener';
 
   constructor(appId: string) {
     super(appId, 'banner');
-    this._view = (
-      <AdfurikunWidget number={this.number} appId={appId} kind="banner" width={320.0} height={50.0} />
-    );
+    this._view = <AdfurikunWidget number={this.number} appId={appId} kind="banner" {...bannerSize} />;
     void AdfurikunPlugin.invoke(this.method('init'), this.argsWithSize());
   }
 
@@ -69,14 +58,11 @@ export class AdfurikunBanner extends AdfurikunAdBase {
     void AdfurikunPlugin.invoke(this.method('destroy'), this.args());
   }
 
-  notifyListener(call: MethodCall): void {
-    const listener = this.listener;
-    if (!listener) {
-      debugPrint('AdfurikunBannerListener is null');
-      return;
-    }
-    const callback = this.callbacks.get(call.method as string) ?? null;
-    const args = argumentMap(call);
+  protected callListener(
+    listener: AdfurikunBannerListener,
+    callback: AdfurikunBannerCallback | null,
+    args: Readonly<Record<string, unknown>>,
+  ): void {
     const appId = readText(args, 'app_id');
     const adNetworkKey = readText(args, 'ad_network_key');
     const title = readText(args, 'title');
@@ -119,7 +105,7 @@ export function adfurikunCreationParams(state: AdfurikunWidgetState): ChannelMap
 /** The banner's place on screen: the native plugin's view for this banner's number. */
 export function AdfurikunWidget({ number, appId, kind }: AdfurikunWidgetProps) {
   // Copied once; the size is always the banner's own, whatever the description says.
-  const [state] = useState<AdfurikunWidgetState>(() => ({ number, appId, kind, width: 320.0, height: 50.0 }));
+  const [state] = useState<AdfurikunWidgetState>(() => ({ number, appId, kind, ...bannerSize }));
   const { NativeView } = methodChannel;
   return (
     <NativeView

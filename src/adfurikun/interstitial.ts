@@ -1,7 +1,5 @@
-import { debugPrint } from '../platform/debug_log';
-import type { MethodCall } from '../platform/method_channel';
-import { AdfurikunAdBase } from './ad_base';
-import { AdfurikunPlugin, argumentMap, readInteger, readText } from './adfurikun_plugin';
+import { AdfurikunAdBase, callbacksByName } from './ad_base';
+import { AdfurikunPlugin, readInteger, readText } from './adfurikun_plugin';
 
 /** What the native side reports about an interstitial; the value is the member's text form. */
 export enum AdfurikunInterstitialCallback {
@@ -20,15 +18,15 @@ export type AdfurikunInterstitialListener = (
   errorCode: number | null,
 ) => void;
 
-const interstitialCallbacks: ReadonlyMap<string, AdfurikunInterstitialCallback> = new Map(
-  Object.entries(AdfurikunInterstitialCallback).map(([name, member]) => [name, member]),
-);
+const interstitialCallbacks = callbacksByName(AdfurikunInterstitialCallback);
 
 /** A full-screen Adfurikun ad; it stays registered for the rest of the run. */
-export class AdfurikunInterstitial extends AdfurikunAdBase {
-  listener: AdfurikunInterstitialListener | null = null;
-  /** Incoming method name → callback member. */
+export class AdfurikunInterstitial extends AdfurikunAdBase<
+  AdfurikunInterstitialCallback,
+  AdfurikunInterstitialListener
+> {
   readonly callbacks = interstitialCallbacks;
+  protected readonly listenerName = 'AdfurikunInterstitialListener';
 
   constructor(appId: string) {
     super(appId, 'interstitial');
@@ -48,14 +46,11 @@ export class AdfurikunInterstitial extends AdfurikunAdBase {
     return AdfurikunPlugin.invokeReturnBool(this.method('isPrepared'), this.args());
   }
 
-  notifyListener(call: MethodCall): void {
-    const listener = this.listener;
-    if (!listener) {
-      debugPrint('AdfurikunInterstitialListener is null');
-      return;
-    }
-    const callback = this.callbacks.get(call.method as string) ?? null;
-    const args = argumentMap(call);
+  protected callListener(
+    listener: AdfurikunInterstitialListener,
+    callback: AdfurikunInterstitialCallback | null,
+    args: Readonly<Record<string, unknown>>,
+  ): void {
     const appId = readText(args, 'app_id');
     const adNetworkKey = readText(args, 'ad_network_key');
     const errorCode = readInteger(args, 'error_code');

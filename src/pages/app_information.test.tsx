@@ -13,37 +13,28 @@ import type { RootStackParamList } from '../main';
 import { ScreenScaler } from '../widgets/screen_scaler';
 import { AppInformationRoute } from './app_information';
 
-jest.mock('../main', () => ({}));
 // The banner slot has tests of its own; here it would add the ad networks' lines to the log.
 jest.mock('../widgets/ad_banner', () => ({ AdBanner: () => null }));
 jest.mock('../platform/asset_bundle/asset_bundle', () => ({
   assetBundle: { source: (path: string) => ({ uri: path }) },
 }));
 jest.mock('../gen_l10n/device_locales', () => ({ usePreferredLocaleTags: () => mockDeviceLocales }));
-jest.mock('../platform/url_launcher/url_launcher', () => ({
-  urlLauncher: require('../platform/url_launcher/url_launcher.fake').createFakeUrlLauncher(),
-}));
-jest.mock('../platform/store_review/store_review', () => ({
-  storeReview: require('../platform/store_review/store_review.fake').createFakeStoreReview(),
-}));
-jest.mock('../platform/debug_log/debug_log', () => ({
-  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
-jest.mock('../platform/package_info/package_info', () => ({
-  packageInfo: require('../platform/package_info/package_info.fake').createFakePackageInfo(),
-}));
+jest.mock('../platform/url_launcher');
+jest.mock('../platform/store_review');
+jest.mock('../platform/debug_log');
+jest.mock('../platform/package_info');
 
 type Fake<T extends (...args: never[]) => unknown> = ReturnType<T>;
-const { urlLauncher } = jest.requireMock('../platform/url_launcher/url_launcher') as {
+const { urlLauncher } = jest.requireMock('../platform/url_launcher') as {
   urlLauncher: Fake<typeof import('../platform/url_launcher/url_launcher.fake').createFakeUrlLauncher>;
 };
-const { storeReview } = jest.requireMock('../platform/store_review/store_review') as {
+const { storeReview } = jest.requireMock('../platform/store_review') as {
   storeReview: Fake<typeof import('../platform/store_review/store_review.fake').createFakeStoreReview>;
 };
-const { debugLog } = jest.requireMock('../platform/debug_log/debug_log') as {
+const { debugLog } = jest.requireMock('../platform/debug_log') as {
   debugLog: Fake<typeof import('../platform/debug_log/debug_log.fake').createFakeDebugLog>;
 };
-const { packageInfo } = jest.requireMock('../platform/package_info/package_info') as {
+const { packageInfo } = jest.requireMock('../platform/package_info') as {
   packageInfo: Fake<typeof import('../platform/package_info/package_info.fake').createFakePackageInfo>;
 };
 

@@ -19,7 +19,7 @@ import { prefetchImages } from '../widgets/prefetch_images';
 const backOff = 'assets/images/info_back_off.png';
 const backOn = 'assets/images/info_back_on.png';
 
-export const informationColors = {
+const informationColors = {
   headerBand: 'rgba(0, 0, 0, 0.54)',
   text: '#FFFFFF',
   heading: '#84A2D4',
@@ -47,7 +47,7 @@ export function AppInformationRoute({ route }: NativeStackScreenProps<RootStackP
 }
 
 /** The information page: the version, and the links to the home page and the store listing. */
-export function AppInformation({ version }: { version: string }) {
+function AppInformation({ version }: { version: string }) {
   const l10n = L10n.of();
   const { width, height, sp } = useScreen();
   const navigation = useNavigation();

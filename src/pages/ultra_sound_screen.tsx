@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { assetBundle } from '../platform/asset_bundle';
 import { AdBanner } from '../widgets/ad_banner';
 import { InformationButton } from '../widgets/information_button';
+import layout from '../widgets/main_screen_layout.json';
 import { PageBackground } from '../widgets/page_background';
 import { PlaybackAnnouncement } from '../widgets/playback_announcement';
 import { prefetchImages } from '../widgets/prefetch_images';
@@ -30,8 +31,10 @@ export function UltraSoundScreen() {
 }
 
 /** Spacer: its width is the gap in a row, its height the gap in the column. */
-export function buttonSpace({ width, height }: Pick<ScreenMetrics, 'width' | 'height'>) {
-  return <View style={{ width: 0.08 * width, height: 0.025 * height }} />;
+function buttonSpace({ width, height }: Pick<ScreenMetrics, 'width' | 'height'>) {
+  return (
+    <View style={{ width: layout.buttonSpace.width * width, height: layout.buttonSpace.height * height }} />
+  );
 }
 
 const buttonImages = targets.flatMap((t) => [`${t.imagePrefix}_on.png`, `${t.imagePrefix}_off.png`]);
@@ -68,7 +71,12 @@ const UltraSoundScreenPage = memo(function UltraSoundScreenPage() {
       <View role="main" style={{ flex: 1 }}>
         <View
           testID="animation-area"
-          style={{ width, height: 0.48 * height, alignItems: 'center', justifyContent: 'flex-end' }}
+          style={{
+            width,
+            height: layout.animationArea.height * height,
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+          }}
         >
           <SoundAnimation />
           <View
@@ -81,7 +89,11 @@ const UltraSoundScreenPage = memo(function UltraSoundScreenPage() {
         <View
           testID="target-mark"
           aria-hidden
-          style={{ width: 0.32 * width, height: 0.04 * height, alignSelf: 'center' }}
+          style={{
+            width: layout.targetMark.width * width,
+            height: layout.targetMark.height * height,
+            alignSelf: 'center',
+          }}
         >
           <Image
             source={assetBundle.source('assets/images/tgt.png')}

@@ -1,27 +1,21 @@
 import { render as renderOutsideApp, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { AdfurikunBannerCallback } from '../adfurikun/banner';
 import { LocalizationsScope } from '../gen_l10n/app_localizations';
-import { adsSdk } from '../platform/ads_sdk/ads_sdk';
+import { adsSdk } from '../platform/ads_sdk';
 import type { createFakeAdsSdk } from '../platform/ads_sdk/ads_sdk.fake';
-import { clock } from '../platform/clock/clock';
+import { clock } from '../platform/clock';
 import type { createFakeClock } from '../platform/clock/clock.fake';
-import { debugLog } from '../platform/debug_log/debug_log';
+import { debugLog } from '../platform/debug_log';
 import type { createFakeDebugLog } from '../platform/debug_log/debug_log.fake';
 import { AdBanner } from './ad_banner';
 
 let mockDeviceLocales: readonly string[] = ['en-US'];
 jest.mock('../gen_l10n/device_locales', () => ({ usePreferredLocaleTags: () => mockDeviceLocales }));
-jest.mock('../platform/ads_sdk/ads_sdk', () => ({
-  adsSdk: require('../platform/ads_sdk/ads_sdk.fake').createFakeAdsSdk(),
-}));
-jest.mock('../platform/clock/clock', () => ({
-  clock: require('../platform/clock/clock.fake').createFakeClock(),
-}));
-jest.mock('../platform/debug_log/debug_log', () => ({
-  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
+jest.mock('../platform/ads_sdk');
+jest.mock('../platform/clock');
+jest.mock('../platform/debug_log');
 // The bridge's banner, recording what the slot asks of it in one list with the other banners.
 jest.mock('../adfurikun/banner', () => {
   const { createElement } = require('react');
@@ -78,6 +72,7 @@ beforeEach(() => {
   sdk.banners.length = 0;
   log.clear();
 });
+afterEach(() => jest.restoreAllMocks());
 
 it.each([
   ['en-US', 'Advertisement'],
@@ -88,6 +83,19 @@ it.each([
   render(<AdBanner />);
   expect(screen.getByLabelText(name)).toBe(screen.getByTestId('ad-banner'));
   expect(screen.getByTestId('ad-banner').props.role).toBe('complementary');
+});
+
+it.each([
+  ['AdMob', 3000],
+  ['Adfurikun', 3001],
+])('with %s on a platform without ads stays an empty box and makes no ad', (_network, ms) => {
+  jest.replaceProperty(Platform, 'OS', 'windows' as typeof Platform.OS);
+  fakeClock.set(ms);
+  render(<AdBanner />);
+  expect(screen.getByTestId('ad-banner').children).toEqual([]);
+  expect(log.lines).toEqual(['Error: Unsupported platform']);
+  expect(sdk.banners).toEqual([]);
+  expect(bridge.created).toEqual([]);
 });
 
 describe('AdBanner with AdMob', () => {
@@ -112,11 +120,30 @@ describe('AdBanner with AdMob', () => {
 });
 
 describe('AdBanner with Adfurikun', () => {
-  it('sets the listener before the load, which follows the first frame, and plays once loaded', async () => {
+  it('sets the listener before the load, which waits for the first frame to be drawn, and plays once loaded', async () => {
+    // Frames are drawn when the test says so.
+    const frames = new Map<unknown, FrameRequestCallback>();
+    let lastFrame = 0;
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((draw) => {
+      frames.set(++lastFrame, draw);
+      return lastFrame;
+    });
+    jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
+    const drawFrame = () => {
+      const pending = [...frames.values()];
+      frames.clear();
+      pending.forEach((draw) => draw(performance.now()));
+    };
+
     fakeClock.set(3001);
     render(<AdBanner />);
     expect(bridge.created).toHaveLength(1);
     expect(screen.getByTestId('adfurikun-view-0')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bridge.events).toEqual(['init 0']);
+    // The frame's callbacks run before it is drawn: the load comes after them.
+    drawFrame();
+    expect(bridge.events).toEqual(['init 0']);
     await waitFor(() => expect(bridge.events).toEqual(['init 0', 'load 0 listener:true']));
     bridge.created[0].listener?.(AdfurikunBannerCallback.onBannerLoadFinish, 'a', null, null, null, null);
     expect(bridge.events).toContain('play 0');

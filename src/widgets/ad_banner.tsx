@@ -1,32 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AdfurikunBanner, AdfurikunBannerCallback, type AdfurikunBannerListener } from '../adfurikun/banner';
 import { appSettings } from '../app_settings';
 import { L10n } from '../gen_l10n/app_localizations';
 import { adsSdk, bannerAdSize, defaultAdRequest, type BannerAd } from '../platform/ads_sdk';
 import { debugPrint } from '../platform/debug_log';
-import { chooseAdfurikun, logAdFailure } from './ad_network';
+import { adIdFor, chooseAdfurikun, logAdFailure } from './ad_network';
 
 /** The AdMob banner unit id of the running platform. */
-export function bannerAdUnitId(): string {
-  const { bannerAdUnitId: ids, webTestUnitId } = appSettings.ads.admob;
-  switch (Platform.OS) {
-    case 'android':
-      return ids.android;
-    case 'ios':
-      return ids.ios;
-    case 'web':
-      return webTestUnitId;
-    default:
-      throw new Error('Unsupported platform');
-  }
-}
-
-function adfurikunBannerAppId(): string {
-  const { android, ios } = appSettings.ads.adfurikun.bannerAppId;
-  return Platform.OS === 'android' ? android : ios;
-}
+export const bannerAdUnitId = (): string => adIdFor(appSettings.ads.admob.bannerAdUnitId);
 
 /** Runs `run` once the next frame has been drawn; returns a canceller. */
 function afterNextFrame(run: () => void): () => void {
@@ -40,16 +23,24 @@ function afterNextFrame(run: () => void): () => void {
   };
 }
 
+interface SlotAds {
+  readonly _ad: BannerAd | null;
+  readonly banner: AdfurikunBanner | null;
+}
+
+/** The ad a slot made, and how it releases it. */
+interface Started {
+  readonly ads: SlotAds;
+  readonly release: () => void;
+}
+
 /**
  * The slot's state: the network fixed when the slot is made, and the one ad it owns (`_ad` for
  * AdMob, `banner` for Adfurikun), created when the slot is inserted and released when it leaves.
  */
 function useAdBannerState() {
   const [useAdfurikun] = useState(chooseAdfurikun);
-  const [ads, setAds] = useState<{ _ad: BannerAd | null; banner: AdfurikunBanner | null }>({
-    _ad: null,
-    banner: null,
-  });
+  const [ads, setAds] = useState<SlotAds>({ _ad: null, banner: null });
   const bannerRef = useRef<AdfurikunBanner | null>(null);
 
   const bannerListener = useCallback<AdfurikunBannerListener>(
@@ -58,23 +49,14 @@ function useAdBannerState() {
         case AdfurikunBannerCallback.onBannerLoadFinish:
           bannerRef.current?.play();
           return;
+        // Each line is the callback's text form.
         case AdfurikunBannerCallback.onBannerLoadError:
-          logAdFailure('AdfurikunBannerCallback.onBannerLoadError', {
-            appId,
-            adNetworkKey,
-            title,
-            description,
-            errorCode,
-          });
+          logAdFailure(callback, { appId, adNetworkKey, title, description, errorCode });
           return;
         case AdfurikunBannerCallback.onBannerViewPlayStart:
-          debugPrint('AdfurikunBannerCallback.onBannerViewPlayStart');
-          return;
         case AdfurikunBannerCallback.onBannerViewPlayFinish:
-          debugPrint('AdfurikunBannerCallback.onBannerViewPlayFinish');
-          return;
         case AdfurikunBannerCallback.onBannerViewPlayFail:
-          debugPrint('AdfurikunBannerCallback.onBannerViewPlayFail');
+          debugPrint(callback);
           return;
         default:
           // onBannerViewClicked, or no callback member.
@@ -85,15 +67,21 @@ function useAdBannerState() {
   );
 
   useEffect(() => {
-    const started = useAdfurikun ? startAdfurikun() : startAdmob();
-    if (!started) return;
+    let started: Started;
+    try {
+      started = useAdfurikun ? startAdfurikun() : startAdmob();
+    } catch (error) {
+      // No ads on this platform: the slot stays an empty box.
+      debugPrint(String(error));
+      return;
+    }
     // The ad is made when the slot is inserted into its page, and its view shows from then on.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setAds(started.ads);
     return started.release;
 
-    function startAdfurikun() {
-      const banner = new AdfurikunBanner(adfurikunBannerAppId());
+    function startAdfurikun(): Started {
+      const banner = new AdfurikunBanner(adIdFor(appSettings.ads.adfurikun.bannerAppId));
       bannerRef.current = banner;
       banner.listener = bannerListener;
       const cancel = afterNextFrame(() => banner.load());
@@ -106,20 +94,13 @@ function useAdBannerState() {
       };
     }
 
-    function startAdmob() {
-      let ad: BannerAd;
-      try {
-        ad = adsSdk.createBannerAd({
-          adUnitId: bannerAdUnitId(),
-          size: bannerAdSize,
-          request: defaultAdRequest,
-          listener: {},
-        });
-      } catch (error) {
-        // No AdMob on this platform: the slot stays an empty box.
-        debugPrint(String(error));
-        return null;
-      }
+    function startAdmob(): Started {
+      const ad = adsSdk.createBannerAd({
+        adUnitId: bannerAdUnitId(),
+        size: bannerAdSize,
+        request: defaultAdRequest,
+        listener: {},
+      });
       void ad.load();
       return { ads: { _ad: ad, banner: null }, release: () => void ad.dispose() };
     }

@@ -4,15 +4,9 @@ import type { createFakeClock } from '../platform/clock/clock.fake';
 import type { createFakeDebugLog } from '../platform/debug_log/debug_log.fake';
 import type { InterstitialAd as Controller } from './ad_interstitial';
 
-jest.mock('../platform/ads_sdk/ads_sdk', () => ({
-  adsSdk: require('../platform/ads_sdk/ads_sdk.fake').createFakeAdsSdk(),
-}));
-jest.mock('../platform/clock/clock', () => ({
-  clock: require('../platform/clock/clock.fake').createFakeClock(),
-}));
-jest.mock('../platform/debug_log/debug_log', () => ({
-  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
+jest.mock('../platform/ads_sdk');
+jest.mock('../platform/clock');
+jest.mock('../platform/debug_log');
 // The bridge's interstitial, recording what the controller asks of it.
 jest.mock('../adfurikun/interstitial', () => {
   const actual = jest.requireActual('../adfurikun/interstitial');
@@ -52,6 +46,7 @@ function run(ms: number) {
     InterstitialAd: typeof Controller;
     sdk: ReturnType<typeof createFakeAdsSdk>;
     log: ReturnType<typeof createFakeDebugLog>;
+    clock: ReturnType<typeof createFakeClock>;
     bridge: {
       created: FakeAdfurikunInterstitial[];
       prepared: () => Promise<boolean>;
@@ -59,12 +54,14 @@ function run(ms: number) {
     };
   };
   jest.isolateModules(() => {
-    (require('../platform/clock/clock').clock as ReturnType<typeof createFakeClock>).set(ms);
+    const clock = require('../platform/clock').clock as ReturnType<typeof createFakeClock>;
+    clock.set(ms);
     const bridge = require('../adfurikun/interstitial');
     loaded = {
       InterstitialAd: require('./ad_interstitial').InterstitialAd,
-      sdk: require('../platform/ads_sdk/ads_sdk').adsSdk,
-      log: require('../platform/debug_log/debug_log').debugLog,
+      sdk: require('../platform/ads_sdk').adsSdk,
+      log: require('../platform/debug_log').debugLog,
+      clock,
       bridge: Object.assign(bridge.AdfurikunInterstitial, {
         AdfurikunInterstitialCallback: bridge.AdfurikunInterstitialCallback,
       }),
@@ -77,11 +74,32 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const admobMs = 3000;
 const adfurikunMs = 3001;
 
+describe('InterstitialAd', () => {
+  it.each([
+    ['AdMob', admobMs, adfurikunMs],
+    ['Adfurikun', adfurikunMs, admobMs],
+  ])(
+    'is one controller that keeps %s, its first choice, when the clock moves on',
+    async (_network, ms, later) => {
+      const { InterstitialAd, sdk, bridge, log, clock } = run(ms);
+      const first = InterstitialAd.instance;
+      clock.set(later);
+      expect(InterstitialAd.instance).toBe(first);
+      await InterstitialAd.instance.load();
+      clock.set(ms + 1);
+      await InterstitialAd.instance.show();
+      const adfurikun = ms === adfurikunMs;
+      expect(InterstitialAd.instance.useAdfurikun).toBe(adfurikun);
+      expect(bridge.created).toHaveLength(adfurikun ? 1 : 0);
+      expect(sdk.loads).toHaveLength(adfurikun ? 0 : 2);
+      expect(log.lines).toEqual([adfurikun ? 'adfuri isPrepared:false' : 'isLoaded:false']);
+    },
+  );
+});
+
 describe('InterstitialAd with AdMob', () => {
-  it('is one controller that picks its network once', async () => {
+  it("loads with the platform's unit id and the default request", async () => {
     const { InterstitialAd, sdk } = run(admobMs);
-    expect(InterstitialAd.instance).toBe(InterstitialAd.instance);
-    expect(InterstitialAd.instance.useAdfurikun).toBe(false);
     await InterstitialAd.instance.load();
     expect(sdk.loads[0].options.adUnitId).toBe('ca-app-pub-3940256099942544/4411468910');
     expect(sdk.loads[0].options.request).toEqual({});
@@ -149,6 +167,49 @@ describe('InterstitialAd with AdMob', () => {
     expect(ad.disposed).toBe(true);
   });
 
+  it('lets go of the ad before the show is handed over, so a second stop cannot touch it', async () => {
+    const { InterstitialAd, sdk, log } = run(admobMs);
+    const controller = InterstitialAd.instance;
+    await controller.load();
+    const ad = sdk.loadSucceeds();
+    // As the SDK does: the first show is handed over later, a second one is refused.
+    let handOver = () => {};
+    ad.show = () => {
+      ad.shows += 1;
+      if (ad.shows > 1) return Promise.reject(new Error('shown already'));
+      return new Promise<void>((resolve) => (handOver = resolve));
+    };
+    const first = controller.show();
+    await controller.show();
+    expect(log.lines).toEqual(['isLoaded:true', 'isLoaded:false']);
+    expect(ad.shows).toBe(1);
+    expect(ad.disposed).toBe(false);
+
+    // The next ad, loaded while the first is handed over, is the one the next stop shows.
+    const next = sdk.loadSucceeds();
+    handOver();
+    await first;
+    log.clear();
+    await controller.show();
+    expect(log.lines).toEqual(['isLoaded:true']);
+    expect(next.shows).toBe(1);
+  });
+
+  it('disposes an ad that a second load, side by side with it, replaces', async () => {
+    const { InterstitialAd, sdk } = run(admobMs);
+    const controller = InterstitialAd.instance;
+    await controller.load();
+    // A stop during the first load starts a second one beside it.
+    await controller.show();
+    expect(sdk.loads).toHaveLength(2);
+    const replaced = sdk.loadSucceeds();
+    const held = sdk.loadSucceeds();
+    expect(replaced.disposed).toBe(true);
+    expect(held.disposed).toBe(false);
+    await controller.show();
+    expect([replaced.shows, held.shows]).toEqual([0, 1]);
+  });
+
   it('disposes an ad that fails to show', async () => {
     const { InterstitialAd, sdk } = run(admobMs);
     await InterstitialAd.instance.load();
@@ -197,6 +258,13 @@ describe('InterstitialAd with Adfurikun', () => {
     // Nothing is loaded afterwards: keeping an ad ready is the native side's.
     expect(bridge.created).toHaveLength(1);
     expect(sdk.loads).toEqual([]);
+  });
+
+  it('shows nothing when asked before its load made the interstitial', async () => {
+    const { InterstitialAd, bridge, log } = run(adfurikunMs);
+    await InterstitialAd.instance.show();
+    expect(log.lines).toEqual(['adfuri isPrepared:false']);
+    expect(bridge.created).toEqual([]);
   });
 
   it('logs its callbacks, one line per present detail of a failure', () => {

@@ -1,32 +1,11 @@
-import { Platform } from 'react-native';
-
 import { AdfurikunInterstitial, AdfurikunInterstitialCallback } from '../adfurikun/interstitial';
 import { appSettings } from '../app_settings';
 import { adsSdk, defaultAdRequest, type InterstitialAd as AdmobInterstitialAd } from '../platform/ads_sdk';
 import { debugPrint } from '../platform/debug_log';
-import { chooseAdfurikun, logAdFailure } from './ad_network';
+import { adIdFor, chooseAdfurikun, logAdFailure } from './ad_network';
 
 /** Retries after a failed AdMob load, before loading waits for the next `show`. */
 const maxRetries = 5;
-
-function adfurikunAppId(): string {
-  const { android, ios } = appSettings.ads.adfurikun.interstitialAppId;
-  return Platform.OS === 'android' ? android : ios;
-}
-
-function admobUnitId(): string {
-  const { interstitialAdUnitId, webTestUnitId } = appSettings.ads.admob;
-  switch (Platform.OS) {
-    case 'android':
-      return interstitialAdUnitId.android;
-    case 'ios':
-      return interstitialAdUnitId.ios;
-    case 'web':
-      return webTestUnitId;
-    default:
-      return '';
-  }
-}
 
 /**
  * The run's one interstitial controller. It picks its network once, when first used (at
@@ -35,15 +14,15 @@ function admobUnitId(): string {
 export class InterstitialAd {
   private static _singletonInstance: InterstitialAd | undefined;
 
-  /** The run's Adfurikun interstitial; set by `load` when Adfurikun is in use. */
-  static interstitial: AdfurikunInterstitial;
+  /** The run's Adfurikun interstitial; absent until `load` makes it, when Adfurikun is in use. */
+  static interstitial: AdfurikunInterstitial | undefined;
 
   readonly useAdfurikun: boolean;
   private _loadAttempts = 0;
-  private _admobAd: AdmobInterstitialAd | null = null;
+  /** The loaded AdMob ad waiting to be shown. */
+  private _admobAd: AdmobInterstitialAd | undefined;
 
   private constructor() {
-    this._loadAttempts = 0;
     this.useAdfurikun = chooseAdfurikun();
   }
 
@@ -58,9 +37,10 @@ export class InterstitialAd {
 
   async load(): Promise<void> {
     if (this.useAdfurikun) {
-      InterstitialAd.interstitial = new AdfurikunInterstitial(adfurikunAppId());
-      InterstitialAd.interstitial.load();
-      InterstitialAd.interstitial.listener = this.notifyCallback;
+      const interstitial = new AdfurikunInterstitial(adIdFor(appSettings.ads.adfurikun.interstitialAppId));
+      InterstitialAd.interstitial = interstitial;
+      interstitial.load();
+      interstitial.listener = this.notifyCallback;
       return;
     }
     await this.loadAdmob();
@@ -68,15 +48,19 @@ export class InterstitialAd {
 
   async loadAdmob(): Promise<void> {
     await adsSdk.loadInterstitialAd({
-      adUnitId: admobUnitId(),
+      adUnitId: adIdFor(appSettings.ads.admob.interstitialAdUnitId),
       request: defaultAdRequest,
       adLoadCallback: {
         onAdLoaded: (ad) => {
+          // Two loads can run side by side (a stop during retries): the later ad replaces the
+          // earlier, which nobody would show or release otherwise.
+          const replaced = this._admobAd;
           this._admobAd = ad;
           this._loadAttempts = 0;
+          if (replaced !== undefined && replaced !== ad) void replaced.dispose();
         },
         onAdFailedToLoad: (error) => {
-          this._admobAd = null;
+          this._admobAd = undefined;
           this._loadAttempts += 1;
           debugPrint(`onAdFailedToLoad:${error.message}`);
           if (this._loadAttempts <= maxRetries) void this.loadAdmob();
@@ -87,14 +71,19 @@ export class InterstitialAd {
 
   async show(): Promise<void> {
     if (this.useAdfurikun) {
-      const prepared = await InterstitialAd.interstitial.isPrepared();
+      // Before `load` there is no interstitial, so nothing is ready.
+      const interstitial = InterstitialAd.interstitial;
+      const prepared = interstitial !== undefined && (await interstitial.isPrepared());
       debugPrint(`adfuri isPrepared:${prepared}`);
-      if (prepared) InterstitialAd.interstitial.play();
+      if (prepared) interstitial.play();
       return;
     }
     const ad = this._admobAd;
-    debugPrint(`isLoaded:${ad !== null}`);
-    if (ad !== null) {
+    debugPrint(`isLoaded:${ad !== undefined}`);
+    if (ad !== undefined) {
+      // Let go of it before the show is handed over: a stop meanwhile must not show it again or
+      // release it, and an ad loaded meanwhile is the next one to show.
+      this._admobAd = undefined;
       ad.fullScreenContentCallback = {
         onAdShowedFullScreenContent: () => {},
         onAdDismissedFullScreenContent: () => void ad.dispose(),
@@ -107,7 +96,6 @@ export class InterstitialAd {
         debugPrint(String(error));
         void ad.dispose();
       }
-      this._admobAd = null;
     }
     await this.load();
   }
@@ -119,23 +107,16 @@ export class InterstitialAd {
     errorCode: number | null | undefined,
   ): void => {
     switch (callback) {
-      case AdfurikunInterstitialCallback.onPrepareSuccess:
-        debugPrint('AdfurikunInterstitialCallback.onPrepareSuccess');
-        return;
+      // Each line is the callback's text form.
       case AdfurikunInterstitialCallback.onPrepareFailure:
-        logAdFailure('AdfurikunInterstitialCallback.onPrepareFailure', { appId, adNetworkKey, errorCode });
+        logAdFailure(callback, { appId, adNetworkKey, errorCode });
         return;
+      case AdfurikunInterstitialCallback.onPrepareSuccess:
       case AdfurikunInterstitialCallback.onStartPlaying:
-        debugPrint('AdfurikunInterstitialCallback.onStartPlaying');
-        return;
       case AdfurikunInterstitialCallback.onFinishedPlaying:
-        debugPrint('AdfurikunInterstitialCallback.onFinishedPlaying');
-        return;
       case AdfurikunInterstitialCallback.onFailedPlaying:
-        debugPrint('AdfurikunInterstitialCallback.onFailedPlaying');
-        return;
       case AdfurikunInterstitialCallback.onAdClose:
-        debugPrint('AdfurikunInterstitialCallback.onAdClose');
+        debugPrint(callback);
         return;
       default:
         return;

@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
+import { appSettings, type PerPlatform } from '../app_settings';
 import { clock } from '../platform/clock';
 import { debugPrint } from '../platform/debug_log';
 
@@ -8,6 +11,23 @@ import { debugPrint } from '../platform/debug_log';
 export function adfurikunChosenAt(ms: number): boolean {
   const remainder = ((Math.trunc(ms) % 3) + 3) % 3;
   return remainder > 0;
+}
+
+/**
+ * The ad id of the running platform, for either network, banner or interstitial. The web build's
+ * test networks take the one test id; a platform the app is not built for has no ads.
+ */
+export function adIdFor(ids: PerPlatform, os: string = Platform.OS): string {
+  switch (os) {
+    case 'android':
+      return ids.android;
+    case 'ios':
+      return ids.ios;
+    case 'web':
+      return appSettings.ads.webTestId;
+    default:
+      throw new Error('Unsupported platform');
+  }
 }
 
 /** Reads the clock and applies the rule. */

@@ -1,5 +1,5 @@
-import { useEffect, useState, type RefObject } from 'react';
-import { AppState } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, type ViewStyle } from 'react-native';
 
 /** Whether the app is shown; false while it is in the background. */
 export function usePageVisible(): boolean {
@@ -15,4 +15,7 @@ export function usePageVisible(): boolean {
  * The phone's image views animate on their own clock and their own layers, so they need no
  * keeping in step (see the web version).
  */
-export function useAnimationsInStep(_area: RefObject<unknown>): void {}
+export async function decodeTogether(_uris: readonly string[]): Promise<void> {}
+
+/** The phone's image views draw on layers of their own already. */
+export const ownLayer: ViewStyle = {};

@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { useRef } from 'react';
 
-import { useAnimationsInStep, usePageVisible } from './animation_pacing';
+import { decodeTogether, usePageVisible } from './animation_pacing';
 
 function Visibility() {
   return <p>{usePageVisible() ? 'shown' : 'hidden'}</p>;
@@ -27,82 +26,31 @@ describe('usePageVisible', () => {
   });
 });
 
-function Layers({ sources }: { sources: string[] }) {
-  const area = useRef<HTMLDivElement>(null);
-  useAnimationsInStep(area);
-  return (
-    <div ref={area}>
-      {sources.map((src, i) => (
-        <img key={i} src={src} alt="" />
-      ))}
-    </div>
-  );
-}
-
-describe('useAnimationsInStep', () => {
-  // Each image's decode waits until the test lets it finish; each src write is noted.
-  let decodes: Map<HTMLImageElement, () => void>;
-  let restarts: string[];
-  const srcDescriptor = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
-
+describe('decodeTogether', () => {
+  // Each image's decode waits until the test settles it.
+  let decodes: Map<string, { resolve: () => void; reject: (e: Error) => void }>;
+  const decode = HTMLImageElement.prototype.decode;
   beforeEach(() => {
     decodes = new Map();
-    restarts = [];
     HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
-      return new Promise<void>((resolve) => decodes.set(this, resolve));
+      return new Promise<void>((resolve, reject) => decodes.set(this.src, { resolve, reject }));
     };
-    Object.defineProperty(HTMLImageElement.prototype, 'src', {
-      configurable: true,
-      get: srcDescriptor.get,
-      set(this: HTMLImageElement, value: string) {
-        restarts.push(value.replace(/^.*\//, ''));
-        srcDescriptor.set!.call(this, value);
-      },
-    });
   });
   afterEach(() => {
-    Object.defineProperty(HTMLImageElement.prototype, 'src', srcDescriptor);
+    HTMLImageElement.prototype.decode = decode;
   });
 
-  const decodeAll = async () => {
-    await act(async () => {
-      for (const resolve of decodes.values()) resolve();
-      decodes.clear();
-    });
-  };
-
-  it('starts every layer again together once a changed one and all the others are decoded', async () => {
-    const { rerender } = render(<Layers sources={['/wave.webp', '/dog-1.gif']} />);
-    await decodeAll();
-    restarts.length = 0;
-
-    rerender(<Layers sources={['/wave.webp', '/dog-2.gif', '/ripple.webp']} />);
-    await act(async () => undefined);
-    restarts.length = 0;
-
-    // Nothing starts again while one of them is still being decoded.
-    const [first] = decodes.values();
-    await act(async () => first());
-    expect(restarts).toEqual([]);
-
-    await decodeAll();
-    expect(restarts).toEqual(['wave.webp', 'dog-2.gif', 'ripple.webp']);
-
-    // Starting them again is no change of its own: it does not start them again and again.
-    restarts.length = 0;
-    await decodeAll();
-    await act(async () => undefined);
-    expect(restarts).toEqual([]);
-    expect(decodes.size).toBe(0);
-  });
-
-  it('leaves a change that came while decoding to its own alignment', async () => {
-    const { rerender } = render(<Layers sources={['/wave.webp', '/dog.gif']} />);
-    rerender(<Layers sources={['/wave.webp', '/cat.gif']} />);
-    await act(async () => undefined);
-    restarts.length = 0;
-    await decodeAll();
-    // One restart of the layers as they are now, none of the layers as they were.
-    expect(restarts).toEqual(['wave.webp', 'cat.gif']);
+  it('resolves once every image is decoded or has failed, not before', async () => {
+    const uris = ['data:image/gif;key=1;base64,R0lGAA==', 'data:image/gif;key=1;base64,R0lGAQ=='];
+    let done = false;
+    const together = decodeTogether(uris).then(() => (done = true));
+    expect([...decodes.keys()]).toEqual(uris);
+    decodes.get(uris[0])!.resolve();
+    await Promise.resolve();
+    expect(done).toBe(false);
+    // A picture that cannot be decoded holds up nothing.
+    decodes.get(uris[1])!.reject(new Error('EncodingError'));
+    await together;
+    expect(done).toBe(true);
   });
 });

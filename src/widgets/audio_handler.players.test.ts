@@ -1,11 +1,10 @@
 // The handler over the two real players (the browser's over a hand-made Web Audio graph, the
-// phone's over its track-player stand-in): both report their own stop from inside stop().
-import TrackPlayer, { Event, State } from 'react-native-track-player';
-
+// phone's over the track player's own JavaScript and a stand-in of its native side): both
+// report their own stop from inside stop().
+import { trackPlayerNative as native } from '../../scripts/jest/native/track_player';
 import { createAudioPlayer as createNativePlayer } from '../platform/audio_player/audio_player.native';
 import { createAudioPlayer as createWebPlayer } from '../platform/audio_player/audio_player.web';
 import { createFakeEnvironment, settle } from '../platform/audio_player/web_audio.fake';
-import type { FakeTrackPlayerApi } from '../platform/track_player/react_native_track_player.fake';
 import type { PlaybackStatus } from '../platform/media_service';
 import { AudioServiceHandler } from './audio_handler';
 import { nowPlayingFor } from './ultra_sound_screen_state';
@@ -13,11 +12,8 @@ import { nowPlayingFor } from './ultra_sound_screen_state';
 jest.mock('../platform/asset_bundle', () => ({
   assetBundle: { source: () => ({}), uri: async (path: string) => `file:///bundle/${path}` },
 }));
-jest.mock('../platform/debug_log/debug_log', () => ({
-  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
+jest.mock('../platform/debug_log');
 
-const native = TrackPlayer as unknown as typeof TrackPlayer & FakeTrackPlayerApi;
 const CAT = 'assets/audio/19000Hz.flac';
 
 /** A handler playing CAT over the web player. */
@@ -37,11 +33,10 @@ async function webPlaying() {
 
 /** A handler playing CAT over the native player. */
 async function nativePlaying() {
-  jest.clearAllMocks();
   const handler = new AudioServiceHandler(createNativePlayer());
   const loaded = () => {
-    jest.mocked(TrackPlayer.getProgress).mockResolvedValue({ position: 0, duration: 1, buffered: 1 });
-    native.send(Event.PlaybackState, { state: State.Ready });
+    native.state.progress = { position: 0, duration: 1, buffered: 1 };
+    native.emit('playback-state', { state: 'ready' });
   };
   const init = handler.initPlayer(nowPlayingFor('FLY'));
   await settle();

@@ -1,14 +1,15 @@
 import { FakeAudioPlayer } from '../platform/audio_player/audio_player.fake';
 import { PlayerInterruptedException } from '../platform/audio_player';
-import { debugLog } from '../platform/debug_log/debug_log';
+import { debugLog } from '../platform/debug_log';
 import type { createFakeDebugLog } from '../platform/debug_log/debug_log.fake';
 import { createFakeMediaService } from '../platform/media_service/media_service.fake';
 import type { NowPlaying, PlaybackStatus } from '../platform/media_service';
+import { createNativeMediaSystem } from '../platform/media_service/media_service.native';
+import { makeMediaService } from '../platform/media_service/service_core';
+import { trackPlayerNative as native } from '../../scripts/jest/native/track_player';
 import { audioServiceConfig, AudioServiceHandler } from './audio_handler';
 
-jest.mock('../platform/debug_log/debug_log', () => ({
-  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
+jest.mock('../platform/debug_log');
 jest.mock('../platform/audio_player/audio_player', () => ({ createAudioPlayer: jest.fn() }));
 
 const log = debugLog as ReturnType<typeof createFakeDebugLog>;
@@ -203,17 +204,40 @@ describe('the media service requests', () => {
     },
   );
 
-  it('starts the service with the handler built once and the fixed settings', async () => {
+  it('starts the service with the handler built once', async () => {
     const { service } = await started();
     expect(service.builderCalls).toBe(1);
-    expect(service.config).toMatchObject({
-      androidNotificationChannelName: 'Test Audio Service',
-      androidNotificationIcon: 'mipmap/ic_launcher',
-      androidNotificationOngoing: true,
-      androidStopForegroundOnPause: true,
-      fastForwardInterval: 10_000,
-      rewindInterval: 10_000,
+  });
+});
+
+// The settings and controls as the phone's notification gets them, through the track player's
+// own JavaScript. (The channel's name reaches Android when the app is built: prebuild.test.ts.)
+describe('the media notification on a phone', () => {
+  it('has the launcher icon, 10 s jumps, and the four controls with all but stop compact', async () => {
+    const player = new FakeAudioPlayer();
+    const service = makeMediaService(createNativeMediaSystem());
+    const handler = await service.init(() => new AudioServiceHandler(player), audioServiceConfig);
+    expect(native.options).toMatchObject({
+      icon: { uri: 'mipmap/ic_launcher' },
+      forwardJumpInterval: 10,
+      backwardJumpInterval: 10,
     });
-    expect(service.config?.androidNotificationChannelId).toMatch(/^com\.\w+\.hushfield\.audio$/);
+    // The system default colour.
+    expect(native.options).not.toHaveProperty('color');
+
+    native.clearCalls();
+    const init = handler.initPlayer(item('FLY'));
+    player.completeLoad(1000);
+    await init;
+    // The handler's first status gives the notification its buttons (play and pause share one),
+    // and the seek bar.
+    expect(native.callsOf('updateOptions')).toHaveLength(1);
+    expect(native.options).toMatchObject({
+      notificationCapabilities: ['previous', 'play', 'pause', 'stop', 'next'],
+      compactCapabilities: ['previous', 'play', 'pause', 'next'],
+      capabilities: ['previous', 'play', 'pause', 'stop', 'next', 'seek'],
+      icon: { uri: 'mipmap/ic_launcher' },
+    });
+    expect(native.state.metadata).toMatchObject({ title: 'FLY', album: 'Hushfield', duration: 1 });
   });
 });

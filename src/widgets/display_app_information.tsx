@@ -19,9 +19,9 @@ export function DisplayAppInformation({ label, link }: { label: string; link: st
 
   return (
     <View style={{ width, height: 0.08 * height, marginBottom: 10 }}>
+      {/* Named by its visible label, as assistive technology reads it. */}
       <Pressable
         role="button"
-        aria-label={label}
         onPress={onPress}
         style={({ pressed }) => ({
           flex: 1,

@@ -6,16 +6,16 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createStore, Provider, useAtomValue } from 'jotai';
+import { createStore, Provider } from 'jotai';
 import { Pressable, Text } from 'react-native';
 
 import { LocalizationsScope } from '../gen_l10n/app_localizations';
-import { selectedButtonStateProvider, type RootStackParamList } from '../main';
+import type { RootStackParamList } from '../main';
+import { selectedButtonStateProvider } from '../selection';
 import { InformationButton } from './information_button';
 import { SoundAnimation } from './sound_animation';
 import { ScreenScaler } from './screen_scaler';
 
-jest.mock('../main', () => ({ selectedButtonStateProvider: require('jotai').atom('') }));
 jest.mock('../platform/asset_bundle/asset_bundle', () => {
   const bytes = (n: number) => new Uint8Array([0x47, 0x49, 0x46, n]);
   const files = {
@@ -25,25 +25,23 @@ jest.mock('../platform/asset_bundle/asset_bundle', () => {
     'assets/animation/wave.webp': bytes(3),
     'assets/animation/ripple.webp': bytes(4),
     'assets/animation/cat.gif': bytes(5),
+    'assets/animation/dog.gif': bytes(6),
+    'assets/animation/rat.gif': bytes(7),
   };
   const bundle = require('../platform/asset_bundle/asset_bundle.fake').createFakeAssetBundle(files);
   // Images named by their paths, as the checks below read them.
   return { assetBundle: Object.assign(bundle, { source: (path: string) => ({ uri: path }) }) };
 });
-jest.mock('../platform/package_info/package_info', () => ({
-  packageInfo: require('../platform/package_info/package_info.fake').createFakePackageInfo(),
-}));
-jest.mock('../platform/debug_log/debug_log', () => ({
-  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
+jest.mock('../platform/package_info');
+jest.mock('../platform/debug_log');
 
-const { packageInfo } = jest.requireMock('../platform/package_info/package_info') as {
+const { packageInfo } = jest.requireMock('../platform/package_info') as {
   packageInfo: ReturnType<typeof import('../platform/package_info/package_info.fake').createFakePackageInfo>;
 };
 const { assetBundle: bundle } = jest.requireMock('../platform/asset_bundle/asset_bundle') as {
   assetBundle: ReturnType<typeof import('../platform/asset_bundle/asset_bundle.fake').createFakeAssetBundle>;
 };
-const { debugLog } = jest.requireMock('../platform/debug_log/debug_log') as {
+const { debugLog } = jest.requireMock('../platform/debug_log') as {
   debugLog: ReturnType<typeof import('../platform/debug_log/debug_log.fake').createFakeDebugLog>;
 };
 
@@ -59,10 +57,8 @@ function PageStub({ route }: NativeStackScreenProps<RootStackParamList, 'AppInfo
   );
 }
 
-/** The main screen's parts that follow the selection, with every value they were built with. */
-const built: string[] = [];
+/** The main screen's parts that follow the selection. */
 function HomeStub() {
-  built.push(useAtomValue(selectedButtonStateProvider));
   return (
     <>
       <SoundAnimation />
@@ -100,6 +96,16 @@ const imageOf = (node: ReturnType<typeof screen.getByTestId>) =>
   (node.findByProps({ contentFit: 'contain' }).props.source as { uri: string }).uri;
 const iconImage = () => imageOf(icon());
 const layer = (testID: string) => imageOf(screen.getByTestId(testID, { includeHiddenElements: true }));
+/** What the animation shows: each layer's image, or null for a hidden layer. */
+const animation = () =>
+  Object.fromEntries(
+    ['animation-base', 'animation-target', 'animation-ripple'].map((id) => [
+      id,
+      screen.queryByTestId(id, { includeHiddenElements: true }) ? layer(id) : null,
+    ]),
+  );
+/** The bytes of a data image, which name the asset the fake bundle read. */
+const bytesOfImage = (uri: string | null) => uri?.split('base64,')[1];
 const routeNames = (ref: ReturnType<typeof renderButton>['navigationRef']) =>
   ref.getRootState()?.routes.map((r) => r.name);
 
@@ -141,83 +147,75 @@ describe('InformationButton', () => {
   });
 
   it.each(closings)(
-    'after closing by %s, the icon is off and the selection is written "" then back',
+    'after closing by %s, the icon is off, the selection is as it was and the animation starts again',
     async (_how, close) => {
-      const { writes, store, navigationRef } = renderButton('CAT');
-      await flush();
+      const { store, navigationRef } = renderButton('CAT');
+      await waitFor(() => expect(animation()['animation-target']).toMatch(/^data:/));
       const before = navigationRef.getRootState()!;
+      const shown = animation();
       expect(iconImage()).toBe('assets/images/btn_info_off.png');
 
       fireEvent.press(icon());
       await screen.findByTestId('handed-version');
       expect(routeNames(navigationRef)).toEqual(['MyHomePage', 'AppInformation']);
       expect(iconImage()).toBe('assets/images/btn_info_on.png');
-      expect(writes).toEqual([]);
+      bundle.loads.length = 0;
 
       await act(async () => close(navigationRef, before));
       await flush();
 
       expect(routeNames(navigationRef)).toEqual(['MyHomePage']);
       expect(iconImage()).toBe('assets/images/btn_info_off.png');
-      expect(writes).toEqual(['', 'CAT']);
       expect(store.get(selectedButtonStateProvider)).toBe('CAT');
+      // Every layer reads its bytes again and shows them as a new image, from its first frame:
+      // the same wave, CAT and ripple as before.
+      await waitFor(() => expect(animation()['animation-target']).not.toBe(shown['animation-target']));
+      const after = animation();
+      for (const id of Object.keys(shown)) {
+        expect(after[id]).toMatch(/^data:/);
+        expect(after[id]).not.toBe(shown[id]);
+        expect(bytesOfImage(after[id])).toBe(bytesOfImage(shown[id]));
+      }
+      expect(bundle.loads).toEqual(
+        expect.arrayContaining([
+          'assets/animation/wave.webp',
+          'assets/animation/cat.gif',
+          'assets/animation/ripple.webp',
+        ]),
+      );
     },
   );
 
-  it('after closing, the animation is built with "" and then the remembered target, and starts again', async () => {
-    const { navigationRef } = renderButton('CAT');
-    await waitFor(() => expect(layer('animation-target')).toBeTruthy());
-    const before = {
-      base: layer('animation-base'),
-      target: layer('animation-target'),
-      ripple: layer('animation-ripple'),
-    };
-    fireEvent.press(icon());
-    await screen.findByTestId('handed-version');
-    built.length = 0;
-    bundle.loads.length = 0;
-
-    await act(async () => navigationRef.goBack());
-    await waitFor(() => expect(built.at(-1)).toBe('CAT'));
-    expect(built).toContain('');
-
-    // Every layer loads its bytes again and shows them as a new image: from its first frame.
-    await waitFor(() => expect(layer('animation-target')).not.toBe(before.target));
-    expect(layer('animation-ripple')).not.toBe(before.ripple);
-    expect(layer('animation-base')).not.toBe(before.base);
-    expect(layer('animation-base')).toMatch(/^data:/);
-    expect(bundle.loads).toEqual(
-      expect.arrayContaining([
-        'assets/animation/wave.webp',
-        'assets/animation/cat.gif',
-        'assets/animation/ripple.webp',
-      ]),
-    );
-  });
-
   it('remembers the selection of the build that was tapped, not a later one', async () => {
-    const { writes, store, navigationRef } = renderButton('DOG');
-    await flush();
+    const { store, navigationRef } = renderButton('DOG');
+    await waitFor(() => expect(animation()['animation-target']).toMatch(/^data:/));
+    const dog = bytesOfImage(animation()['animation-target']);
     fireEvent.press(icon());
     await screen.findByTestId('handed-version');
     act(() => store.set(selectedButtonStateProvider, 'RAT'));
-    writes.length = 0;
+    await waitFor(() => expect(bytesOfImage(animation()['animation-target'])).not.toBe(dog));
 
     await act(async () => navigationRef.goBack());
-    await flush();
-    expect(writes).toEqual(['', 'DOG']);
+    expect(store.get(selectedButtonStateProvider)).toBe('DOG');
+    await waitFor(() => expect(bytesOfImage(animation()['animation-target'])).toBe(dog));
   });
 
   it('with nothing selected, closing the page leaves the selection empty and notifies nobody', async () => {
     const { writes, store, navigationRef } = renderButton('');
+    await flush();
+    const shown = animation();
     fireEvent.press(icon());
     await screen.findByTestId('handed-version');
+    bundle.loads.length = 0;
     await act(async () => navigationRef.goBack());
     await flush();
 
     expect(iconImage()).toBe('assets/images/btn_info_off.png');
     expect(writes).toEqual([]);
     expect(store.get(selectedButtonStateProvider)).toBe('');
+    // Nothing changed, so the animation goes on as it was.
+    expect(bundle.loads).toEqual([]);
+    expect(animation()).toEqual(shown);
   });
 
   it('pushes one page for a quick double tap, and opens again after closing', async () => {

@@ -1,22 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { L10n } from '../gen_l10n/app_localizations';
-import { selectedButtonStateProvider, type RootStackParamList } from '../main';
+import type { RootStackParamList } from '../main';
+import { selectedButtonStateProvider } from '../selection';
 import { appVersion } from './app_version';
 import { focusElement } from './focus';
 import { ImageButton } from './image_button';
+import layout from './main_screen_layout.json';
 import { pushPage } from './page_navigation';
 import { prefetchImages } from './prefetch_images';
 import { useScreen } from './screen_scaler';
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
 const infoOff = 'assets/images/btn_info_off.png';
 const infoOn = 'assets/images/btn_info_on.png';
+
+const { informationArea, informationButton: icon } = layout;
+// How far down the free height of its area the icon sits: alignment y from -1 (top) to 1.
+const down = (1 + icon.alignmentY) / 2;
 
 /**
  * The information icon over the main screen's animation. It opens the information page with the
@@ -31,16 +35,9 @@ export function InformationButton() {
   const [version, setVersion] = useState('');
   const setSelection = useSetAtom(selectedButtonStateProvider);
   const selection = useAtomValue(selectedButtonStateProvider);
-  const store = useStore();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // A second tap while the page is on its way in would push it twice.
   const open = useRef(false);
-  // Resolved once this button (and so everything following the selection with it) has been built.
-  const builds = useRef<(() => void)[]>([]);
-  useEffect(() => {
-    builds.current.splice(0).forEach((built) => built());
-  });
-
   useEffect(() => {
     const getVer = async () => {
       const answer = await appVersion();
@@ -63,27 +60,25 @@ export function InformationButton() {
     _infoOff();
     // Back where the user left: keyboard and screen reader users go on from this button.
     focusElement(buttonRef.current);
-    if (remembered === '') {
-      setSelection('');
-      return;
-    }
-    // Written in one go, the two values would fold into no change at all. So the remembered
-    // value follows once "" has been built and drawn, and only if nothing wrote the cell since.
-    const cleared = store.get(selectedButtonStateProvider) !== '' ? nextBuild() : Promise.resolve();
+    // Everything that follows the selection sees it cleared and set again: the animation starts
+    // again, though the selection ends as it was.
     setSelection('');
-    await cleared;
-    await nextFrame();
-    if (store.get(selectedButtonStateProvider) === '') setSelection(remembered);
+    setSelection(remembered);
   };
-
-  const nextBuild = () => new Promise<void>((resolve) => builds.current.push(resolve));
 
   return (
     <View
-      style={{ position: 'absolute', top: 0, left: 0, width, height: 0.5 * height, maxHeight: '100%' }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width,
+        height: informationArea.height * height,
+        maxHeight: '100%',
+      }}
       pointerEvents="box-none"
     >
-      {/* Alignment (1, -0.25): against the right edge, a little above the middle. */}
+      {/* Against the right edge, a little above the middle. */}
       <ImageButton
         ref={buttonRef}
         label={l10n.informationButtonLabel}
@@ -93,10 +88,10 @@ export function InformationButton() {
         style={{
           position: 'absolute',
           right: 0,
-          top: '37.5%',
-          marginTop: -0.375 * 0.1 * height,
-          width: 0.1 * width,
-          height: 0.1 * height,
+          top: `${down * 100}%`,
+          marginTop: -down * icon.height * height,
+          width: icon.width * width,
+          height: icon.height * height,
         }}
       />
     </View>

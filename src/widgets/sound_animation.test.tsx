@@ -2,18 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { AccessibilityInfo } from 'react-native';
 
-import { selectedButtonStateProvider } from '../main';
+import { selectedButtonStateProvider } from '../selection';
 import { assetBundle } from '../platform/asset_bundle/asset_bundle';
 import type { createFakeAssetBundle } from '../platform/asset_bundle/asset_bundle.fake';
 import { ScreenScaler } from './screen_scaler';
-import {
-  animationPath,
-  SoundAnimation,
-  soundAnimationStateProvider,
-  uint8ListConversion,
-} from './sound_animation';
+import { SoundAnimation, uint8ListConversion } from './sound_animation';
 
-jest.mock('../main', () => ({ selectedButtonStateProvider: require('jotai').atom('') }));
 jest.mock('../platform/asset_bundle/asset_bundle', () => {
   const bytes = (n: number) => new Uint8Array([0x47, 0x49, 0x46, n]);
   const files = {
@@ -67,31 +61,6 @@ function renderAnimation() {
 beforeEach(() => {
   bundle.pending.length = 0;
   bundle.loads.length = 0;
-});
-
-describe('animationPath', () => {
-  it.each([
-    ['FLY', 'assets/animation/fly.gif'],
-    ['MOSQUITO', 'assets/animation/mosquito.gif'],
-    ['DOG', 'assets/animation/dog.gif'],
-    ['CAT', 'assets/animation/cat.gif'],
-    ['RAT', 'assets/animation/rat.gif'],
-    ['YOUNGSTER', 'assets/animation/youngster.gif'],
-    ['', ''],
-    ['fly', ''],
-    ['BIRD', ''],
-  ])('%j gives %j', (selection, path) => {
-    expect(animationPath(selection)).toBe(path);
-  });
-
-  it('tells the derived cell subscribers only when the path changes', () => {
-    const store = createStore();
-    const seen: string[] = [];
-    store.sub(soundAnimationStateProvider, () => seen.push(store.get(soundAnimationStateProvider)));
-    store.get(soundAnimationStateProvider);
-    for (const value of ['CAT', 'CAT', '', 'CAT', 'fly', '']) store.set(selectedButtonStateProvider, value);
-    expect(seen).toEqual(['assets/animation/cat.gif', '', 'assets/animation/cat.gif', '']);
-  });
 });
 
 describe('uint8ListConversion', () => {
@@ -182,10 +151,60 @@ describe('SoundAnimation', () => {
     select('FLY');
     expect(layers()).toEqual(['animation-base']);
     await act(async () => {
-      while (bundle.pending.some((p) => p.path === 'assets/animation/ripple.webp')) {
-        bundle.release('assets/animation/ripple.webp');
+      for (const p of bundle.pending.filter((p) => p.path !== 'assets/animation/ripple.webp')) {
+        bundle.release(p.path);
       }
     });
-    expect(layers()).toEqual(['animation-base', 'animation-ripple']);
+    expect(layers()).not.toContain('animation-ripple');
+    await releaseAll();
+    expect(layers()).toEqual(['animation-base', 'animation-target', 'animation-ripple']);
+  });
+
+  it('starts again on every change of the selection: the layers read again, shown as new images together', async () => {
+    const select = renderAnimation();
+    select('DOG');
+    await releaseAll();
+    const shown = () => layers().map(uriOf);
+    const before = shown();
+    bundle.loads.length = 0;
+
+    // Cleared and set again in one go, as closing the information page does.
+    act(() => {
+      select('');
+      select('DOG');
+    });
+    expect(bundle.loads).toEqual(
+      expect.arrayContaining([
+        'assets/animation/wave.webp',
+        'assets/animation/dog.gif',
+        'assets/animation/ripple.webp',
+      ]),
+    );
+    // Until every layer has its bytes, every one goes on as it was.
+    await act(async () => {
+      bundle.release('assets/animation/wave.webp');
+      bundle.release('assets/animation/dog.gif');
+    });
+    expect(shown()).toEqual(before);
+    await releaseAll();
+    const after = shown();
+    expect(after).toHaveLength(3);
+    // The same bytes, each under a new name: an image that plays from its first frame.
+    after.forEach((uri, i) => {
+      expect(uri).not.toBe(before[i]);
+      expect(uri.split('base64,')[1]).toBe(before[i].split('base64,')[1]);
+    });
+  });
+
+  it('does not start again when a write leaves the selection as it was', async () => {
+    const select = renderAnimation();
+    select('DOG');
+    await releaseAll();
+    const before = layers().map(uriOf);
+    bundle.loads.length = 0;
+    select('DOG');
+    await releaseAll();
+    expect(bundle.loads).toEqual([]);
+    expect(layers().map(uriOf)).toEqual(before);
   });
 });

@@ -1,28 +1,24 @@
 import { Image, type ImageLoadEventData, type ImageProps } from './app_image';
-import { atom, useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { selectedButtonStateProvider } from '../main';
+import {
+  animationRestartProvider,
+  selectedButtonStateProvider,
+  soundAnimationStateProvider,
+} from '../selection';
 import { assetBundle, type BytesSource } from '../platform/asset_bundle';
-import { useAnimationsInStep, usePageVisible } from './animation_pacing';
+import { decodeTogether, ownLayer, usePageVisible } from './animation_pacing';
 import { StillFrame, useReducedMotion } from './reduced_motion';
 import breathBox from './breath_box.json';
+import layout from './main_screen_layout.json';
 import { useScreen } from './screen_scaler';
-import { targets } from './targets';
 
 const offAnimation = 'assets/animation/off.gif';
 const breathAnimation = 'assets/animation/breath.gif';
 const waveAnimation = 'assets/animation/wave.webp';
 const rippleAnimation = 'assets/animation/ripple.webp';
-
-/** The animation asset of a selection value; "" for no target or an unknown text. */
-export function animationPath(selection: string): string {
-  return targets.find((target) => target.targetId === selection)?.animation ?? '';
-}
-
-/** The selected target's animation path. */
-export const soundAnimationStateProvider = atom((get) => animationPath(get(selectedButtonStateProvider)));
 
 /** The asset's whole content as bytes. */
 export async function uint8ListConversion(path: string): Promise<Uint8Array> {
@@ -30,34 +26,8 @@ export async function uint8ListConversion(path: string): Promise<Uint8Array> {
   return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }
 
-/**
- * The bytes of a layer's last completed load: each change of `trigger` starts a new load,
- * and until it completes the previous bytes stay.
- */
-function useLoadedBytes(path: string, trigger: readonly unknown[]): Loaded | null {
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  useEffect(() => {
-    let current = true;
-    uint8ListConversion(path).then(
-      (bytes) => current && setLoaded({ path, source: assetBundle.bytesSource(bytes) }),
-      () => current && setLoaded(null),
-    );
-    return () => {
-      current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [path, ...trigger]);
-  return loaded;
-}
-
-/** A completed load: its path, and its bytes as a new image (which plays from its first frame). */
-interface Loaded {
-  readonly path: string;
-  readonly source: BytesSource;
-}
-
 // Every animation is drawn at the same proportions until its own are known.
-const defaultAspectRatio = 4 / 3;
+const defaultAspectRatio = layout.animationAspectRatio[0] / layout.animationAspectRatio[1];
 
 function Layer({ source, width, testID }: { source: ImageProps['source']; width: number; testID: string }) {
   const [aspectRatio, setAspectRatio] = useState(defaultAspectRatio);
@@ -82,6 +52,30 @@ function Layer({ source, width, testID }: { source: ImageProps['source']; width:
       )}
     </View>
   );
+}
+
+/** A completed load: its path, and its bytes as an image named by the restart that read them. */
+interface Loaded {
+  readonly path: string;
+  readonly source: BytesSource;
+}
+
+/** What the last completed restart read: each layer's bytes, or null where the load failed. */
+interface Shown {
+  readonly restart: number;
+  readonly base: Loaded | null;
+  readonly target: Loaded | null;
+  readonly ripple: Loaded | null;
+}
+
+const nothingShown: Shown = { restart: -1, base: null, target: null, ripple: null };
+
+async function load(path: string, restart: number): Promise<Loaded | null> {
+  try {
+    return { path, source: assetBundle.bytesSource(await uint8ListConversion(path), String(restart)) };
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -123,44 +117,62 @@ function Breath({ width }: { width: number }) {
 
 /**
  * The animation's state: the selection, the base layer's asset and the sources of the two loaded
- * layers (null while a layer holds no bytes). Every build starts both loads afresh.
+ * layers (null while a layer holds no bytes). Each restart (every change of the selection) reads
+ * the three layers' bytes afresh and shows them together, as new images that play from their
+ * first frame; until then the layers go on with what the restart before read.
  */
 function useSoundAnimationState() {
   const selection = useAtomValue(selectedButtonStateProvider);
   const path = useAtomValue(soundAnimationStateProvider);
-  const { width, height } = useScreen();
-  const build = [selection, width, height];
+  const restart = useAtomValue(animationRestartProvider);
+  const { width } = useScreen();
   const base = selection === '' ? offAnimation : waveAnimation;
-  // The base is the asset image at once, and its own bytes once loaded, so that each build
-  // starts it again too (an image view goes on with an animation it already shows).
-  const baseBytes = useLoadedBytes(base, build);
-  const target = useLoadedBytes(path, build);
-  const ripple = useLoadedBytes(rippleAnimation, build);
+  const [shown, setShown] = useState(nothingShown);
+  useEffect(() => {
+    let current = true;
+    Promise.all([load(base, restart), load(path, restart), load(rippleAnimation, restart)]).then(
+      async ([baseBytes, target, ripple]) => {
+        const loaded = [baseBytes, target, ripple].flatMap((layer) => (layer ? [layer.source.uri] : []));
+        await decodeTogether(loaded);
+        if (current) setShown({ restart, base: baseBytes, target, ripple });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [base, path, restart]);
+  // The base is the asset image at once, and its own bytes once a restart has read them.
+  const baseBytes = shown.base?.path === base ? shown.base : null;
   return {
     width,
-    baseSource: baseBytes?.path === base ? baseBytes.source : assetBundle.source(base),
-    targetSource: target?.source ?? null,
-    rippleSource: selection !== '' ? (ripple?.source ?? null) : null,
+    restart: shown.restart,
+    base: baseBytes ?? { path: base, source: assetBundle.source(base) },
+    target: shown.target,
+    ripple: selection !== '' ? shown.ripple : null,
     breathing: selection === '',
   };
 }
 
 /** The wave, the target and the ripple over the buttons; it follows the selection alone. */
 export function SoundAnimation() {
-  const { width, baseSource, targetSource, rippleSource, breathing } = useSoundAnimationState();
-  const area = useRef<View>(null);
-  useAnimationsInStep(area);
+  const { width, restart, base, target, ripple, breathing } = useSoundAnimationState();
   // Nobody sees a hidden page: its animations stop, and start again when it is shown.
   const visible = usePageVisible();
+  // A layer is keyed by its path and the restart that read it: a new key is a new image.
+  const key = (layer: { path: string }) => `${layer.path}#${restart}`;
   return (
     // Decoration: it shows the selection, which the buttons already say.
-    <View ref={area} aria-hidden style={{ width, aspectRatio: defaultAspectRatio }}>
+    <View aria-hidden style={[{ width, aspectRatio: defaultAspectRatio }, ownLayer]}>
       {visible && (
         <>
-          <Layer testID="animation-base" source={baseSource} width={width} />
+          <Layer key={key(base)} testID="animation-base" source={base.source} width={width} />
           {breathing && <Breath width={width} />}
-          {targetSource && <Layer testID="animation-target" source={targetSource} width={width} />}
-          {rippleSource && <Layer testID="animation-ripple" source={rippleSource} width={width} />}
+          {target && (
+            <Layer key={key(target)} testID="animation-target" source={target.source} width={width} />
+          )}
+          {ripple && (
+            <Layer key={key(ripple)} testID="animation-ripple" source={ripple.source} width={width} />
+          )}
         </>
       )}
     </View>

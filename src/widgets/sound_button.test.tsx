@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
-import { selectedButtonStateProvider } from '../main';
+import { selectedButtonStateProvider } from '../selection';
 import { ChangeNotifier } from './change_notifier';
 import { ScreenScaler } from './screen_scaler';
 import { SoundButton } from './sound_button';
@@ -12,7 +12,6 @@ import {
   type UltraSoundScreenState,
 } from './ultra_sound_screen_state';
 
-jest.mock('../main', () => ({ selectedButtonStateProvider: require('jotai').atom('') }));
 const mockShowInterstitial = jest.fn();
 jest.mock('./ad_interstitial', () => ({
   InterstitialAd: { instance: { show: () => mockShowInterstitial() } },
@@ -20,11 +19,9 @@ jest.mock('./ad_interstitial', () => ({
 jest.mock('../platform/asset_bundle/asset_bundle', () => ({
   assetBundle: { source: (path: string) => ({ uri: path }) },
 }));
-jest.mock('../platform/debug_log/debug_log', () => ({
-  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
+jest.mock('../platform/debug_log');
 
-const { debugLog } = jest.requireMock('../platform/debug_log/debug_log') as {
+const { debugLog } = jest.requireMock('../platform/debug_log') as {
   debugLog: ReturnType<typeof import('../platform/debug_log/debug_log.fake').createFakeDebugLog>;
 };
 
@@ -86,48 +83,32 @@ const imageOf = (targetId: string) =>
   (screen.getByLabelText(targetId).findByProps({ contentFit: 'contain' }).props.source as { uri: string })
     .uri;
 
+const lit = () => targets.map((t) => t.targetId).filter((id) => imageOf(id).endsWith('_on.png'));
+
 describe('SoundButton', () => {
-  it.each([AudioState.ready, AudioState.paused])(
-    'starts the tone from state %s: change first, then select',
-    (state) => {
-      const { events } = renderButtons(state);
-      fireEvent.press(screen.getByLabelText('DOG'));
-      expect(events).toEqual(['change:DOG:assets/audio/18000Hz.flac', 'select:DOG']);
-      expect(imageOf('DOG')).toBe('assets/images/btn_dog_on.png');
-      expect(imageOf('FLY')).toBe('assets/images/btn_fly_off.png');
-    },
-  );
+  // The button carries out what the tap decision returns: a start or a switch writes the
+  // selection and then asks for the tone; a stop clears the selection, pauses, then asks for an ad.
+  it.each<[keyof typeof AudioState, string, string, string[], string[]]>([
+    ['ready', '', 'DOG', ['select:DOG', 'change:DOG:assets/audio/18000Hz.flac'], ['DOG']],
+    ['paused', '', 'DOG', ['select:DOG', 'change:DOG:assets/audio/18000Hz.flac'], ['DOG']],
+    // Paused from the media notification: the selection stays, the tone starts again.
+    ['ready', 'MOSQUITO', 'MOSQUITO', ['change:MOSQUITO:assets/audio/17000Hz.mp3'], ['MOSQUITO']],
+    ['ready', 'MOSQUITO', 'CAT', ['select:CAT', 'change:CAT:assets/audio/19000Hz.flac'], ['CAT']],
+    // A switch neither pauses nor asks for an ad.
+    ['playing', 'MOSQUITO', 'DOG', ['select:DOG', 'change:DOG:assets/audio/18000Hz.flac'], ['DOG']],
+    ['playing', '', 'CAT', ['select:CAT', 'change:CAT:assets/audio/19000Hz.flac'], ['CAT']],
+    ['playing', 'MOSQUITO', 'MOSQUITO', ['select:', 'pause', 'interstitial'], []],
+  ])('in %s with %j selected, a tap on %s does %j and lights %j', (state, selection, tapped, done, on) => {
+    const { events } = renderButtons(AudioState[state], selection);
+    fireEvent.press(screen.getByLabelText(tapped));
+    expect(events).toEqual(done);
+    expect(lit()).toEqual(on);
+  });
 
   it.each(targets.map((t) => t.targetId))('ignores a tap on %s while loading', (targetId) => {
     const { events } = renderButtons(AudioState.loading, 'MOSQUITO');
     fireEvent.press(screen.getByLabelText(targetId));
     expect(events).toEqual([]);
-  });
-
-  it('switches to another target while playing: select first, then change, no pause', () => {
-    const { events } = renderButtons(AudioState.playing, 'MOSQUITO');
-    fireEvent.press(screen.getByLabelText('DOG'));
-    expect(events).toEqual(['select:DOG', 'change:DOG:assets/audio/18000Hz.flac']);
-  });
-
-  it('stops the playing target: clear the selection, pause, then ask for an interstitial', () => {
-    const { events } = renderButtons(AudioState.playing, 'MOSQUITO');
-    fireEvent.press(screen.getByLabelText('MOSQUITO'));
-    expect(events).toEqual(['select:', 'pause', 'interstitial']);
-    expect(imageOf('MOSQUITO')).toBe('assets/images/btn_mos_off.png');
-  });
-
-  it('restarts a selected target that the notification paused', () => {
-    const { events } = renderButtons(AudioState.ready, 'MOSQUITO');
-    expect(imageOf('MOSQUITO')).toBe('assets/images/btn_mos_on.png');
-    fireEvent.press(screen.getByLabelText('MOSQUITO'));
-    expect(events).toEqual(['change:MOSQUITO:assets/audio/17000Hz.mp3']);
-  });
-
-  it('switches when a tone plays with nothing selected', () => {
-    const { events } = renderButtons(AudioState.playing, '');
-    fireEvent.press(screen.getByLabelText('CAT'));
-    expect(events).toEqual(['select:CAT', 'change:CAT:assets/audio/19000Hz.flac']);
   });
 
   it('follows a later state of the view model', () => {
@@ -155,13 +136,13 @@ describe('SoundButton', () => {
       for (let i = 0; i < 3; i++) fireEvent.press(screen.getByLabelText('DOG'));
     });
     expect(events).toEqual([
-      'change:DOG:assets/audio/18000Hz.flac',
       'select:DOG',
+      'change:DOG:assets/audio/18000Hz.flac',
       'select:',
       'pause',
       'interstitial',
-      'change:DOG:assets/audio/18000Hz.flac',
       'select:DOG',
+      'change:DOG:assets/audio/18000Hz.flac',
     ]);
     expect(imageOf('DOG')).toBe('assets/images/btn_dog_on.png');
   });

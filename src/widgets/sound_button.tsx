@@ -1,11 +1,13 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 
-import { selectedButtonStateProvider } from '../main';
+import { selectedButtonStateProvider } from '../selection';
 import { debugPrint } from '../platform/debug_log';
 import { InterstitialAd } from './ad_interstitial';
 import { ImageButton } from './image_button';
+import layout from './main_screen_layout.json';
 import { useScreen } from './screen_scaler';
-import { AudioState, useUltraSoundScreenState } from './ultra_sound_screen_state';
+import { tapAction } from './tap_action';
+import { useUltraSoundScreenState } from './ultra_sound_screen_state';
 
 /** Shows an interstitial, if the controller has one ready. */
 export async function interstitialAd(): Promise<void> {
@@ -27,37 +29,26 @@ export function SoundButton({ imagePrefix, targetId, audioAsset }: SoundButtonPr
   const viewModel = useUltraSoundScreenState();
 
   // A tap works from what the taps before it left, even when the button has not been built
-  // again since (taps a few milliseconds apart): it reads the newest selection in the cell and
-  // the newest state of the view model rather than the values of the last build.
-
-  const start = () => {
-    viewModel.change(targetId, audioAsset);
-    setSelection(targetId);
-  };
-
-  const toggle = () => {
-    if (store.get(selectedButtonStateProvider) === targetId) {
-      setSelection('');
-      void viewModel.pause();
-      void interstitialAd();
-    } else {
-      setSelection(targetId);
-      viewModel.change(targetId, audioAsset);
-    }
-  };
-
+  // again since (taps a few milliseconds apart): it decides from the newest selection in the
+  // cell and the newest state of the view model rather than the values of the last build.
   const onPress = () => {
     if (!viewModel.audioHandler) {
       debugPrint(`${targetId}: no tone player, the tap does nothing`);
       return;
     }
-    switch (viewModel.audioState) {
-      case AudioState.ready:
-      case AudioState.paused:
-        return start();
-      case AudioState.playing:
-        return toggle();
-      case AudioState.loading:
+    // Every action writes the selection first and then asks the player, which acts later.
+    switch (tapAction(store.get(selectedButtonStateProvider), viewModel.audioState, targetId)) {
+      case 'start':
+      case 'switch':
+        setSelection(targetId);
+        viewModel.change(targetId, audioAsset);
+        return;
+      case 'stop':
+        setSelection('');
+        void viewModel.pause();
+        void interstitialAd();
+        return;
+      case 'nothing':
         return;
     }
   };
@@ -69,7 +60,7 @@ export function SoundButton({ imagePrefix, targetId, audioAsset }: SoundButtonPr
       imagePath={`${imagePrefix}${selected ? '_on.png' : '_off.png'}`}
       pressed={selected}
       onPress={onPress}
-      style={{ width: 0.19 * width, height: 0.12 * height }}
+      style={{ width: layout.soundButton.width * width, height: layout.soundButton.height * height }}
     />
   );
 }

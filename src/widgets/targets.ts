@@ -1,41 +1,15 @@
-/** The six targets, in button order: the first three form the upper row. */
-export const targets = [
-  {
-    targetId: 'FLY',
-    imagePrefix: 'assets/images/btn_fly',
-    audioAsset: 'assets/audio/16000Hz.mp3',
-    animation: 'assets/animation/fly.gif',
-  },
-  {
-    targetId: 'MOSQUITO',
-    imagePrefix: 'assets/images/btn_mos',
-    audioAsset: 'assets/audio/17000Hz.mp3',
-    animation: 'assets/animation/mosquito.gif',
-  },
-  {
-    targetId: 'DOG',
-    imagePrefix: 'assets/images/btn_dog',
-    audioAsset: 'assets/audio/18000Hz.flac',
-    animation: 'assets/animation/dog.gif',
-  },
-  {
-    targetId: 'CAT',
-    imagePrefix: 'assets/images/btn_cat',
-    audioAsset: 'assets/audio/19000Hz.flac',
-    animation: 'assets/animation/cat.gif',
-  },
-  {
-    targetId: 'RAT',
-    imagePrefix: 'assets/images/btn_rat',
-    audioAsset: 'assets/audio/20000Hz.flac',
-    animation: 'assets/animation/rat.gif',
-  },
-  {
-    targetId: 'YOUNGSTER',
-    imagePrefix: 'assets/images/btn_young',
-    audioAsset: 'assets/audio/16500Hz.mp3',
-    animation: 'assets/animation/youngster.gif',
-  },
-] as const;
+import table from './targets.json';
 
-export type Target = (typeof targets)[number];
+/** A target: its id, the prefix of its button's two images, its tone and its animation. */
+export interface Target {
+  readonly targetId: string;
+  readonly imagePrefix: string;
+  readonly audioAsset: string;
+  readonly animation: string;
+}
+
+/**
+ * The six targets, in button order: the first three form the upper row. The table is JSON so
+ * that the web export's first frame (scripts/first-frame.mjs) reads the same one.
+ */
+export const targets: readonly Target[] = table;

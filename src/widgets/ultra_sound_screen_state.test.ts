@@ -1,16 +1,14 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import type { AudioPlayer, PlaybackEvent } from '../platform/audio_player';
-import { debugLog } from '../platform/debug_log/debug_log';
+import { debugLog } from '../platform/debug_log';
 import type { createFakeDebugLog } from '../platform/debug_log/debug_log.fake';
 import { defaultPlaybackStatus, type PlaybackStatus, type ProcessingPhase } from '../platform/media_service';
 import { AudioServiceHandler } from './audio_handler';
 import { getIt } from './service_locator';
 import { AudioState, UltraSoundScreenState } from './ultra_sound_screen_state';
 
-jest.mock('../platform/debug_log/debug_log', () => ({
-  debugLog: require('../platform/debug_log/debug_log.fake').createFakeDebugLog(),
-}));
+jest.mock('../platform/debug_log');
 jest.mock('../platform/media_service/media_service', () => {
   const { BehaviorSubject: Cell } = require('rxjs');
   return { mediaService: { position: new Cell(0), init: jest.fn() } };

@@ -1,4 +1,4 @@
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement } from 'react';
 import mobileAds, {
   AdEventType,
   BannerAd as SdkBannerView,
@@ -6,6 +6,7 @@ import mobileAds, {
   InterstitialAd as SdkInterstitialAd,
 } from 'react-native-google-mobile-ads';
 
+import { observableCell, useCell } from '../observable_cell';
 import type {
   AdError,
   AdsSdk,
@@ -23,35 +24,22 @@ const messageOf = (error: unknown): AdError => ({
 // The library's banner is a view that loads itself when mounted: "loading" the banner lets its
 // views mount the SDK's banner, and releasing it unmounts them.
 class NativeBannerAd implements BannerAd {
-  private status: 'new' | 'loading' | 'disposed' = 'new';
-  private readonly watchers = new Set<() => void>();
+  readonly status = observableCell<'new' | 'loading' | 'disposed'>('new');
 
   constructor(readonly options: BannerAdOptions) {}
 
-  readonly subscribe = (watcher: () => void) => {
-    this.watchers.add(watcher);
-    return () => this.watchers.delete(watcher);
-  };
-
-  readonly snapshot = () => this.status;
-
-  private set(status: 'loading' | 'disposed') {
-    this.status = status;
-    this.watchers.forEach((watch) => watch());
-  }
-
   async load() {
-    if (this.status === 'new') this.set('loading');
+    if (this.status.get() === 'new') this.status.set('loading');
   }
 
   async dispose() {
-    this.set('disposed');
+    this.status.set('disposed');
   }
 }
 
 function AdWidget({ ad }: { ad: BannerAd }) {
   const banner = ad as NativeBannerAd;
-  const status = useSyncExternalStore(banner.subscribe, banner.snapshot);
+  const status = useCell(banner.status);
   if (status !== 'loading') return null;
   const { adUnitId, listener } = banner.options;
   return createElement(SdkBannerView, {

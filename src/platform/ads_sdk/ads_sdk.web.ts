@@ -2,8 +2,9 @@
 // clearly labelled test ads. Browser tests can make every load fail, the network never answer,
 // or answer after a given time, through `window.__hushfieldAdsControl.admob` (`failLoads`,
 // `hang`, `delayMs`; read at each call, and set before the app starts by an init script).
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement } from 'react';
 
+import { observableCell, useCell } from '../observable_cell';
 import { registerTestAdsControl, showTestInterstitial, TestAdBanner } from '../test_ads';
 import type {
   AdError,
@@ -40,46 +41,34 @@ const noFill: AdError = { message: 'No fill from the test network' };
 type BannerStatus = 'new' | 'loading' | 'loaded' | 'failed' | 'disposed';
 
 class TestBannerAd implements BannerAd {
-  private status: BannerStatus = 'new';
-  private readonly watchers = new Set<() => void>();
+  readonly status = observableCell<BannerStatus>('new');
 
   constructor(private readonly options: BannerAdOptions) {}
 
-  readonly subscribe = (watcher: () => void) => {
-    this.watchers.add(watcher);
-    return () => this.watchers.delete(watcher);
-  };
-
-  readonly snapshot = () => this.status;
-
-  private set(status: BannerStatus) {
-    this.status = status;
-    this.watchers.forEach((watch) => watch());
-  }
-
   async load() {
-    if (this.status !== 'new') return;
-    this.set('loading');
+    const { status } = this;
+    if (status.get() !== 'new') return;
+    status.set('loading');
     answerLater(() => {
-      if (this.status !== 'loading') return;
+      if (status.get() !== 'loading') return;
       if (loadsFail()) {
-        this.set('failed');
+        status.set('failed');
         this.options.listener.onAdFailedToLoad?.(noFill);
       } else {
-        this.set('loaded');
+        status.set('loaded');
         this.options.listener.onAdLoaded?.();
       }
     });
   }
 
   async dispose() {
-    this.set('disposed');
+    this.status.set('disposed');
   }
 }
 
 function AdWidget({ ad }: { ad: BannerAd }) {
   const banner = ad as TestBannerAd;
-  const status = useSyncExternalStore(banner.subscribe, banner.snapshot);
+  const status = useCell(banner.status);
   return status === 'loaded' ? createElement(TestAdBanner, { network: 'AdMob' }) : null;
 }
 

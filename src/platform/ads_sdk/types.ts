@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { bannerSize } from '../banner_size';
+
 /** An ad request: the SDK's default one, with no keywords and no targeting. */
 export type AdRequest = Readonly<Record<string, never>>;
 
@@ -11,7 +13,7 @@ export interface AdSize {
 }
 
 /** The SDK's standard banner size. */
-export const bannerAdSize: AdSize = { width: 320, height: 50 };
+export const bannerAdSize: AdSize = bannerSize;
 
 export interface AdError {
   readonly message: string;

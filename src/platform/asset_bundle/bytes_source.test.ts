@@ -1,6 +1,6 @@
 import { bytesSource } from './bytes_source';
 
-const encoded = (bytes: Uint8Array) => bytesSource(bytes).uri.split('base64,')[1];
+const encoded = (bytes: Uint8Array) => bytesSource(bytes, '1').uri.split('base64,')[1];
 
 describe('bytesSource', () => {
   // Every byte value, and lengths ending on each of the three base64 paddings.
@@ -23,7 +23,13 @@ describe('bytesSource', () => {
 
   it('names a GIF or a WebP by its header', () => {
     const webp = new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 ');
-    expect(bytesSource(webp).uri).toMatch(/^data:image\/webp;/);
-    expect(bytesSource(new TextEncoder().encode('GIF89a')).uri).toMatch(/^data:image\/gif;/);
+    expect(bytesSource(webp, '1').uri).toMatch(/^data:image\/webp;/);
+    expect(bytesSource(new TextEncoder().encode('GIF89a'), '1').uri).toMatch(/^data:image\/gif;/);
+  });
+
+  it('names the same bytes under two keys as two images, under one key as one', () => {
+    const bytes = new TextEncoder().encode('GIF89a');
+    expect(bytesSource(bytes, '1').uri).not.toBe(bytesSource(bytes, '2').uri);
+    expect(bytesSource(bytes, '1').uri).toBe(bytesSource(bytes, '1').uri);
   });
 });

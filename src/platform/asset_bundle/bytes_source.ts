@@ -26,15 +26,12 @@ function mimeOf(bytes: Uint8Array): string {
   return isWebp ? 'image/webp' : 'image/gif';
 }
 
-let sources = 0;
-
 /**
  * An image source for an animation held in memory; both platforms' image views take data URIs.
- * Each call names a new image (a parameter of the media type counts them): image views share one
- * decoded animation, and where it is, among all views of the same URI, so bytes loaded again
- * would otherwise go on from the frame the old ones had reached instead of the first.
+ * Image views share one decoded animation, and where it is, among all views of the same URI: the
+ * key names this copy (a parameter of the media type), so that bytes shown under a new key start
+ * from their first frame instead of going on from the frame the old ones had reached.
  */
-export function bytesSource(bytes: Uint8Array): BytesSource {
-  sources += 1;
-  return { uri: `data:${mimeOf(bytes)};load=${sources};base64,${base64(bytes)}` };
+export function bytesSource(bytes: Uint8Array, key: string): BytesSource {
+  return { uri: `data:${mimeOf(bytes)};key=${encodeURIComponent(key)};base64,${base64(bytes)}` };
 }

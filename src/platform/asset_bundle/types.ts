@@ -18,8 +18,11 @@ export interface AssetBundle {
   uri(path: string): Promise<string>;
   /** The asset's whole content; rejects for a missing path, "" included. */
   load(path: string): Promise<DataView>;
-  /** An image source for bytes read from the bundle (an animated GIF or WebP). */
-  bytesSource(bytes: Uint8Array): BytesSource;
+  /**
+   * An image source for bytes read from the bundle (an animated GIF or WebP), named by `key`:
+   * the same bytes under another key are another image, which plays from its first frame.
+   */
+  bytesSource(bytes: Uint8Array, key: string): BytesSource;
 }
 
 export class AssetNotFoundError extends Error {

@@ -1,7 +1,5 @@
-import TrackPlayer, { Event, State } from 'react-native-track-player';
-
+import { repeatModeName, trackPlayerNative as native } from '../../../scripts/jest/native/track_player';
 import { createAudioPlayer } from './audio_player.native';
-import type { FakeTrackPlayerApi } from '../track_player/react_native_track_player.fake';
 import { PlayerInterruptedException } from './types';
 
 // The real bundle needs the app's asset files; a plain URI is enough here.
@@ -9,14 +7,13 @@ jest.mock('../asset_bundle', () => ({
   assetBundle: { source: () => ({}), uri: async (path: string) => `file:///bundle/${path}` },
 }));
 
-const native = TrackPlayer as unknown as typeof TrackPlayer & FakeTrackPlayerApi;
 const LOW = 'asset:///assets/audio/16000Hz.mp3';
 const HIGH = 'asset:///assets/audio/20000Hz.flac';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
-  jest.clearAllMocks();
+  native.clearCalls();
   const player = createAudioPlayer();
   const seen: string[] = [];
   player.playbackEventStream.subscribe(() =>
@@ -26,12 +23,12 @@ function setUp() {
 }
 
 /** The native side has loaded the track: it reports its state and length. */
-function nativeLoaded(state: State, durationSeconds: number) {
-  jest
-    .mocked(TrackPlayer.getProgress)
-    .mockResolvedValue({ position: 0, duration: durationSeconds, buffered: durationSeconds });
-  native.send(Event.PlaybackState, { state });
+function nativeLoaded(state: 'ready' | 'playing', durationSeconds: number) {
+  native.state.progress = { position: 0, duration: durationSeconds, buffered: durationSeconds };
+  native.emit('playback-state', { state });
 }
+
+const queuedUrls = () => native.state.queue.map((track) => track.url);
 
 describe('the native player', () => {
   it('queues one track for the asset, loops it, and is ready with its length', async () => {
@@ -39,12 +36,12 @@ describe('the native player', () => {
     await player.setLoopMode('one');
     const done = player.setAudioSource(LOW);
     await flush();
-    expect(TrackPlayer.reset).toHaveBeenCalled();
-    expect(TrackPlayer.add).toHaveBeenCalledWith({ url: 'file:///bundle/assets/audio/16000Hz.mp3' });
-    expect(jest.mocked(TrackPlayer.setRepeatMode).mock.calls.at(-1)).toEqual([1]);
+    expect(native.callsOf('reset')).toHaveLength(1);
+    expect(queuedUrls()).toEqual(['file:///bundle/assets/audio/16000Hz.mp3']);
+    expect(repeatModeName[native.state.repeatMode]).toBe('track');
     // The reset's own states belong to the old track.
-    native.send(Event.PlaybackState, { state: State.None });
-    nativeLoaded(State.Ready, 3);
+    native.emit('playback-state', { state: 'none' });
+    nativeLoaded('ready', 3);
     await expect(done).resolves.toBe(3000);
     expect(player.duration).toBe(3000);
     expect(seen).toEqual(['loading', 'ready']);
@@ -58,13 +55,12 @@ describe('the native player', () => {
     await expect(first).rejects.toBeInstanceOf(PlayerInterruptedException);
     await flush();
     // A reset sets play-when-ready false on its own; that is not the user pausing.
-    native.send(Event.PlaybackPlayWhenReadyChanged, { playWhenReady: false });
-    nativeLoaded(State.Playing, 3);
+    native.emit('playback-play-when-ready-changed', { playWhenReady: false });
+    nativeLoaded('playing', 3);
     await expect(second).resolves.toBe(3000);
     expect(seen).toEqual(['loading', 'loading+playing', 'loading+playing', 'ready+playing']);
-    expect(jest.mocked(TrackPlayer.add).mock.calls.at(-1)).toEqual([
-      { url: 'file:///bundle/assets/audio/20000Hz.flac' },
-    ]);
+    expect(queuedUrls()).toEqual(['file:///bundle/assets/audio/20000Hz.flac']);
+    expect(native.state.playWhenReady).toBe(true);
   });
 
   it('follows a pause the system made', async () => {
@@ -72,9 +68,9 @@ describe('the native player', () => {
     const done = player.setAudioSource(LOW);
     await player.play();
     await flush();
-    nativeLoaded(State.Playing, 3);
+    nativeLoaded('playing', 3);
     await done;
-    native.send(Event.PlaybackPlayWhenReadyChanged, { playWhenReady: false });
+    native.emit('playback-play-when-ready-changed', { playWhenReady: false });
     expect(player.playing).toBe(false);
     expect(player.processingState).toBe('ready');
   });
@@ -83,17 +79,18 @@ describe('the native player', () => {
     const { player, seen } = setUp();
     const done = player.setAudioSource(LOW);
     await flush();
-    nativeLoaded(State.Ready, 3);
+    nativeLoaded('ready', 3);
     await done;
     await player.stop();
-    expect(TrackPlayer.stop).toHaveBeenCalled();
+    expect(native.callsOf('stop')).toHaveLength(1);
     expect(player.processingState).toBe('idle');
-    jest.mocked(TrackPlayer.add).mockClear();
+    native.clearCalls();
     await player.play();
     await flush();
-    expect(TrackPlayer.add).toHaveBeenCalledTimes(1);
-    expect(TrackPlayer.play).toHaveBeenCalled();
-    nativeLoaded(State.Playing, 3);
+    expect(native.callsOf('add')).toHaveLength(1);
+    expect(queuedUrls()).toEqual(['file:///bundle/assets/audio/16000Hz.mp3']);
+    expect(native.state.playWhenReady).toBe(true);
+    nativeLoaded('playing', 3);
     await flush();
     expect(seen.slice(-3)).toEqual(['idle', 'loading+playing', 'ready+playing']);
   });
@@ -102,7 +99,7 @@ describe('the native player', () => {
     const { player } = setUp();
     const done = player.setAudioSource(LOW);
     await flush();
-    native.send(Event.PlaybackState, { state: State.Error, error: { code: 'x', message: 'no decoder' } });
+    native.emit('playback-state', { state: 'error', error: { code: 'x', message: 'no decoder' } });
     await expect(done).rejects.toThrow('no decoder');
     expect(player.processingState).toBe('idle');
   });

@@ -1,7 +1,5 @@
-import TrackPlayer, { Capability, Event } from 'react-native-track-player';
-
-import type { FakeTrackPlayerApi } from '../track_player/react_native_track_player.fake';
-import { type AudioServiceConfig, type NowPlaying } from './types';
+import { trackPlayerNative as native } from '../../../scripts/jest/native/track_player';
+import { type AudioServiceConfig, type NotificationControl, type NowPlaying } from './types';
 import {
   createNativeMediaSystem,
   notificationSmallIcon,
@@ -10,9 +8,8 @@ import {
 import { makeMediaService } from './service_core';
 import { RecordingHandler } from './recording_handler.fake';
 
-jest.mock('../debug_log/debug_log', () => ({ debugLog: { print: () => {} } }));
+jest.mock('../debug_log');
 
-const player = TrackPlayer as unknown as typeof TrackPlayer & FakeTrackPlayerApi;
 const config = {
   fastForwardInterval: 10_000,
   rewindInterval: 10_000,
@@ -22,51 +19,48 @@ const config = {
 const tone: NowPlaying = { id: '18000', title: '18 kHz', album: 'Hushfield', duration: 3000, playable: true };
 
 let handler: RecordingHandler;
-let startup: { setupFirst: boolean; options: unknown; remotePlayListeners: number };
+let startup: readonly (readonly [string, ...unknown[]])[];
 
 beforeAll(async () => {
   registerMediaPlaybackService();
   handler = await makeMediaService(createNativeMediaSystem()).init(() => new RecordingHandler(), config);
-  const setup = jest.mocked(TrackPlayer.setupPlayer).mock.invocationCallOrder[0];
-  const options = jest.mocked(TrackPlayer.updateOptions).mock;
-  startup = {
-    setupFirst: setup < options.invocationCallOrder[0],
-    options: options.calls[0][0],
-    remotePlayListeners: jest
-      .mocked(TrackPlayer.addEventListener)
-      .mock.calls.filter(([e]) => e === Event.RemotePlay).length,
-  };
+  // The playback service runs on the next tick, as on iOS.
+  await new Promise((resolve) => setImmediate(resolve));
+  startup = [...native.calls];
 });
 
 beforeEach(() => {
   handler.calls.length = 0;
-  jest.mocked(TrackPlayer.updateOptions).mockClear();
+  native.clearCalls();
 });
 
-const send = (event: Event, payload?: unknown) => player.send(event, payload);
+/** The notification's buttons and what the system may send, as the native player names them. */
+const shown = (options: Record<string, unknown> | undefined) => ({
+  buttons: options?.notificationCapabilities,
+  compact: options?.compactCapabilities,
+  commands: options?.capabilities,
+});
 
-it('sets the player up, then gives it the notification controls and Android behaviour', () => {
-  expect(startup.setupFirst).toBe(true);
-  expect(startup.options).toMatchObject({
-    capabilities: [
-      Capability.Play,
-      Capability.Pause,
-      Capability.Stop,
-      Capability.SeekTo,
-      Capability.SkipToNext,
-      Capability.SkipToPrevious,
-    ],
+it('sets the player up, then gives the notification its buttons, icon and Android behaviour', () => {
+  expect(startup.map(([method]) => method)).toEqual(['setupPlayer', 'updateOptions']);
+  const options = startup[1][1] as Record<string, unknown>;
+  // Until the handler says more: previous, play/pause, stop and next, all but stop in the
+  // compact view, and the seek bar.
+  expect(shown(options)).toEqual({
+    buttons: ['previous', 'play', 'pause', 'stop', 'next'],
+    compact: ['previous', 'play', 'pause', 'next'],
+    commands: ['play', 'pause', 'stop', 'seek', 'next', 'previous'],
+  });
+  expect(options).toMatchObject({
     android: { appKilledPlaybackBehavior: 'continue-playback', alwaysPauseOnInterruption: true },
     forwardJumpInterval: 10,
+    backwardJumpInterval: 10,
+    // An object source reaches the native side as it is, so Android looks the icon up by
+    // "type/name" and finds the launcher's mipmap.
+    icon: { uri: 'mipmap/ic_launcher' },
   });
-  // The library passes an object source through unchanged, so Android looks the icon up by
-  // "type/name" and finds the launcher's mipmap.
-  const { icon } = startup.options as { icon: unknown };
-  expect(require('react-native/Libraries/Image/resolveAssetSource').default(icon)).toEqual({
-    uri: 'mipmap/ic_launcher',
-  });
-  // The playback service and init both ask for the listeners; they are added once.
-  expect(startup.remotePlayListeners).toBe(1);
+  // The playback service and init both ask for the remote events; each is listened to once.
+  expect(native.state.listened.get('remote-play')).toBe(1);
 });
 
 it.each<[string, 'android' | 'ios', number, string]>([
@@ -83,78 +77,80 @@ it.each<[string, 'android' | 'ios', number, string]>([
 });
 
 describe('remote events reach the handler', () => {
-  it.each<[string, Event, unknown, string[]]>([
-    ['play', Event.RemotePlay, undefined, ['play']],
-    ['pause', Event.RemotePause, undefined, ['pause']],
-    ['stop', Event.RemoteStop, undefined, ['stop']],
-    ['seek, in seconds from the system', Event.RemoteSeek, { position: 1.5 }, ['seek:1500']],
-    ['next', Event.RemoteNext, undefined, ['skipToNext']],
-    ['previous', Event.RemotePrevious, undefined, ['skipToPrevious']],
+  it.each<[string, string, unknown, string[]]>([
+    ['play', 'remote-play', undefined, ['play']],
+    ['pause', 'remote-pause', undefined, ['pause']],
+    ['stop', 'remote-stop', undefined, ['stop']],
+    ['seek, in seconds from the system', 'remote-seek', { position: 1.5 }, ['seek:1500']],
+    ['next', 'remote-next', undefined, ['skipToNext']],
+    ['previous', 'remote-previous', undefined, ['skipToPrevious']],
   ])('%s', (_name, event, payload, expected) => {
-    send(event, payload);
+    native.emit(event, payload);
     expect(handler.calls).toEqual(expected);
   });
 
   it('pauses for an interruption and plays again when it ends', () => {
-    send(Event.RemoteDuck, { paused: true, permanent: false });
-    send(Event.RemoteDuck, { paused: false, permanent: false });
+    native.emit('remote-duck', { paused: true, permanent: false });
+    native.emit('remote-duck', { paused: false, permanent: false });
     expect(handler.calls).toEqual(['pause', 'play']);
   });
 
   it('stays paused after a permanent loss of the audio', () => {
-    send(Event.RemoteDuck, { paused: true, permanent: true });
-    send(Event.RemoteDuck, { paused: false, permanent: false });
+    native.emit('remote-duck', { paused: true, permanent: true });
+    native.emit('remote-duck', { paused: false, permanent: false });
     expect(handler.calls).toEqual(['pause']);
   });
 });
 
 describe('the notification', () => {
-  it('shows the controls the handler publishes, once per change', () => {
-    const controls = [
-      { icon: 'previous', label: 'Previous', action: 'skipToPrevious' },
-      { icon: 'pause', label: 'Pause', action: 'pause' },
-      { icon: 'stop', label: 'Stop', action: 'stop' },
-      { icon: 'next', label: 'Next', action: 'skipToNext' },
-    ] as const;
-    const status = { controls, compactControlIndices: [0, 1, 3], systemCommands: new Set(['seek'] as const) };
-    handler.publish({ ...status, phase: 'ready', playing: true });
-    handler.publish({ ...status, phase: 'ready', playing: true, updatePosition: 500 });
-    expect(TrackPlayer.updateOptions).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(TrackPlayer.updateOptions).mock.calls[0][0]).toMatchObject({
-      capabilities: [
-        Capability.SkipToPrevious,
-        Capability.Play,
-        Capability.Pause,
-        Capability.Stop,
-        Capability.SkipToNext,
-        Capability.SeekTo,
-      ],
-      notificationCapabilities: [
-        Capability.SkipToPrevious,
-        Capability.Play,
-        Capability.Pause,
-        Capability.Stop,
-        Capability.SkipToNext,
-      ],
-      compactCapabilities: [
-        Capability.SkipToPrevious,
-        Capability.Play,
-        Capability.Pause,
-        Capability.SkipToNext,
-      ],
-      progressUpdateEventInterval: expect.any(Number),
-    });
+  const control = (action: Exclude<NotificationControl['action'], 'seek'>): NotificationControl => ({
+    icon: action === 'skipToPrevious' ? 'previous' : action === 'skipToNext' ? 'next' : action,
+    label: action,
+    action,
   });
+
+  it.each([
+    [
+      'four controls, three of them compact, and the seek bar',
+      [control('skipToPrevious'), control('pause'), control('stop'), control('skipToNext')],
+      [0, 1, 3],
+      ['seek'] as const,
+      {
+        buttons: ['previous', 'play', 'pause', 'stop', 'next'],
+        compact: ['previous', 'play', 'pause', 'next'],
+        commands: ['previous', 'play', 'pause', 'stop', 'next', 'seek'],
+      },
+    ],
+    [
+      'play and stop, stop alone compact, no seek bar',
+      [control('play'), control('stop')],
+      [1],
+      [] as const,
+      { buttons: ['play', 'pause', 'stop'], compact: ['stop'], commands: ['play', 'pause', 'stop'] },
+    ],
+  ])(
+    'shows %s, as the handler publishes them, once per change',
+    (_name, controls, compact, system, expected) => {
+      const status = { controls, compactControlIndices: compact, systemCommands: new Set(system) };
+      handler.publish({ ...status, phase: 'ready', playing: true });
+      handler.publish({ ...status, phase: 'ready', playing: true, updatePosition: 500 });
+      expect(native.callsOf('updateOptions')).toHaveLength(1);
+      expect(shown(native.options)).toEqual(expected);
+      // The rest of the options stay as set up.
+      expect(native.options).toMatchObject({ icon: { uri: 'mipmap/ic_launcher' }, forwardJumpInterval: 10 });
+    },
+  );
 
   it('shows the item in seconds, and clears it when the phase turns idle', () => {
     handler.nowPlaying.next(tone);
-    expect(TrackPlayer.updateNowPlayingMetadata).toHaveBeenLastCalledWith({
+    expect(native.state.metadata).toEqual({
       title: '18 kHz',
       album: 'Hushfield',
       artist: '',
       duration: 3,
     });
     handler.publish({ phase: 'idle', playing: false });
-    expect(TrackPlayer.clearNowPlayingMetadata).toHaveBeenCalledTimes(1);
+    expect(native.callsOf('clearNowPlayingMetadata')).toHaveLength(1);
+    expect(native.state.metadata).toBeNull();
   });
 });

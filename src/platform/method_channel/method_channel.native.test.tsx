@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { TurboModuleRegistry } from 'react-native';
 
-import { createFakeDebugLog } from '../debug_log/debug_log.fake';
+import { debugLog } from '../debug_log';
+import type { createFakeDebugLog } from '../debug_log/debug_log.fake';
 import { CHANNEL_NAME, VIEW_TYPE_PREFIX } from './names';
 import { decodeMessage, encodeMessage, fromBase64, toBase64 } from './standard_codec';
 import { type MethodCall, Real } from './types';
@@ -23,8 +24,8 @@ jest.mock('./NativeAdfurikunChannel', () => ({
     return mockPresent ? mockModule : null;
   },
 }));
-const mockLog = createFakeDebugLog();
-jest.mock('../debug_log/debug_log', () => ({ debugLog: mockLog }));
+jest.mock('../debug_log');
+const mockLog = debugLog as ReturnType<typeof createFakeDebugLog>;
 
 const { methodChannel } = require('./method_channel.native') as typeof import('./method_channel.native');
 

@@ -1,9 +1,9 @@
 // The web build's stand-in for the native Adfurikun plugin. It speaks the plugin's protocol
 // over the channel's codec, so the web build runs every message of the bridge, and tests can
 // make it fail, answer late, answer with no value or answer wrongly.
-import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import { observableCell, useCell } from '../observable_cell';
 import { showTestInterstitial, TestAdBanner } from '../test_ads';
 import { CHANNEL_NAME, VIEW_TYPE_PREFIX } from './names';
 import { decodeMessage } from './standard_codec';
@@ -48,7 +48,6 @@ interface SimulatedAd {
   readonly kind: string;
   readonly appId: string;
   prepared: boolean;
-  shown: boolean;
 }
 
 type Deliver = (method: unknown, args: unknown) => void;
@@ -58,14 +57,9 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function createSimulatedNativeSide(preset: Partial<SimulatorSettings> = {}) {
   const ads = new Map<number, SimulatedAd>();
-  const viewListeners = new Set<() => void>();
+  /** The numbers of the banners played and not destroyed: their views show a test ad. */
+  const shownBanners = observableCell<ReadonlySet<number>>(new Set());
   let deliver: Deliver = () => {};
-  let version = 0;
-
-  const changed = () => {
-    version++;
-    viewListeners.forEach((listener) => listener());
-  };
   const send: Deliver = (method, args) => deliver(method, args);
   const callback = (method: string, number: number, ad: SimulatedAd, extra: Record<string, unknown> = {}) =>
     send(method, { number, app_id: ad.appId, ...extra });
@@ -100,8 +94,7 @@ export function createSimulatedNativeSide(preset: Partial<SimulatorSettings> = {
 
   function play(number: number, ad: SimulatedAd) {
     if (ad.kind === 'banner') {
-      ad.shown = true;
-      changed();
+      shownBanners.set(new Set(shownBanners.get()).add(number));
       callback('onBannerViewPlayStart', number, ad);
       return;
     }
@@ -129,7 +122,7 @@ export function createSimulatedNativeSide(preset: Partial<SimulatorSettings> = {
     const number = args.number as number;
     const ad = ads.get(number);
     if (op === 'init' && (kind === 'banner' || kind === 'interstitial')) {
-      ads.set(number, { kind, appId: String(args.app_id), prepared: false, shown: false });
+      ads.set(number, { kind, appId: String(args.app_id), prepared: false });
       return null;
     }
     const known = ['load#banner', 'load#interstitial', 'play#banner', 'play#interstitial', 'destroy#banner'];
@@ -140,7 +133,11 @@ export function createSimulatedNativeSide(preset: Partial<SimulatorSettings> = {
     else if (op === 'play') play(number, ad);
     else {
       ads.delete(number);
-      changed();
+      if (shownBanners.get().has(number)) {
+        const shown = new Set(shownBanners.get());
+        shown.delete(number);
+        shownBanners.set(shown);
+      }
     }
     return null;
   }
@@ -167,16 +164,10 @@ export function createSimulatedNativeSide(preset: Partial<SimulatorSettings> = {
     },
     /** The native view: the banner of the number in its creation parameters, once played. */
     NativeView({ viewType, creationParams, style }: NativeViewProps) {
-      useSyncExternalStore(
-        (listener) => {
-          viewListeners.add(listener);
-          return () => viewListeners.delete(listener);
-        },
-        () => version,
-      );
+      const shown = useCell(shownBanners);
       const number = creationParams.number;
-      const ad = typeof number === 'number' ? ads.get(number) : undefined;
-      const showing = viewType === `${VIEW_TYPE_PREFIX}banner` && ad?.kind === 'banner' && ad.shown;
+      const showing =
+        viewType === `${VIEW_TYPE_PREFIX}banner` && typeof number === 'number' && shown.has(number);
       return (
         <View testID={`adfurikun-view-${String(number)}`} style={style}>
           {showing ? <TestAdBanner network="Adfurikun" /> : null}

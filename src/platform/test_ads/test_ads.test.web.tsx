@@ -18,7 +18,6 @@ async function show(options: TestInterstitialOptions): Promise<() => void> {
   let remove = () => {};
   await act(async () => {
     remove = showTestInterstitial(options);
-    await import('./test_interstitial');
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
   return remove;

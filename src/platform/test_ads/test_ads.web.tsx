@@ -2,7 +2,9 @@
 // tester sees at once which network filled a slot and nobody mistakes an ad for the app.
 import { Text, View } from 'react-native';
 
+import { bannerSize } from '../banner_size';
 import { Picture, testAdLabel, type TestAdNetwork } from './test_ad_picture';
+import { loadInterstitialView } from './interstitial_view';
 import type { TestInterstitialOptions } from './test_interstitial';
 
 export { testAdLabel, type TestAdNetwork } from './test_ad_picture';
@@ -14,8 +16,7 @@ export function TestAdBanner({ network }: { network: TestAdNetwork }) {
     <View
       testID="test-ad-banner"
       style={{
-        width: 320,
-        height: 50,
+        ...bannerSize,
         flexDirection: 'row',
         alignItems: 'center',
         paddingHorizontal: 8,
@@ -42,7 +43,7 @@ export function showTestInterstitial(options: TestInterstitialOptions): () => vo
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   let remove: (() => void) | null = null;
   let removed = false;
-  import('./test_interstitial').then(
+  loadInterstitialView().then(
     ({ mountTestInterstitial }) => {
       if (!removed) remove = mountTestInterstitial(options, opener);
     },
