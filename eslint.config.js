@@ -22,7 +22,15 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'playwright.config.ts', 'jest.setup.ts', 'jest.setup.web.ts'],
+    files: [
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      '*.config.js',
+      'playwright.config.ts',
+      'jest.setup.ts',
+      'jest.setup.web.ts',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {
