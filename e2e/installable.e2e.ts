@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { writeServiceWorker } from '../scripts/web-app.mjs';
+import { writeCompressedCopies, writeServiceWorker } from '../scripts/web-app.mjs';
 import { expect, testServing } from './fixtures';
 import { targets, type AppPage } from './harness';
 
@@ -175,6 +175,8 @@ test.describe('installable web app', () => {
     renameSync(join(scripts, oldBundle), join(scripts, newBundle));
     writeFileSync(index, readFileSync(index, 'utf8').replace(oldBundle, newBundle));
     await writeServiceWorker(dir);
+    // As the export does, last: the server sends these in place of the files.
+    writeCompressedCopies(dir);
 
     // The browser looks for a new worker on each load; this asks at once.
     await app.page.evaluate(async () => {
