@@ -2,7 +2,6 @@
 // first shows (background, animation, information icon, target mark, six buttons) drawn by the
 // browser from HTML and a stylesheet before any script has run, so the page never shows blank
 // while the app loads. The app draws its own, identical screen over it.
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -78,7 +77,7 @@ ${buttons}
 `;
 }
 
-/** Writes the first frame into dir/index.html (once) with its stylesheet beside it. */
+/** Writes the first frame into dir/index.html (once), its style sheet in the page's head. */
 export function writeFirstFrame(dir) {
   const indexFile = join(dir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
@@ -98,30 +97,30 @@ export function writeFirstFrame(dir) {
     ['mark', url('assets/images/tgt.png')],
     ...targets.map((target, i) => [`b${i}`, url(`${target.imagePrefix}_off.png`)]),
   ];
-  // The animation is the largest picture, the page's largest paint: asked for first, before
-  // the scripts, so that a slow link delivers it early.
-  const largest = images[0][1];
-  const css = stylesheet();
-  const cssName = `first-frame.${createHash('sha256').update(css).digest('hex').slice(0, 16)}.css`;
-  writeFileSync(join(dir, cssName), css);
+  // The page's largest paint is the emitter's breath or a button, by the screen's proportions
+  // (the animation's still line is nearly empty, and a browser counts no such picture): those
+  // two are asked for first, before the scripts, so that a slow link delivers them early. The
+  // other buttons are as large as the first and come no later.
+  const first = new Set(['breath', 'b0'].map((name) => images.find(([n]) => n === name)[1]));
   const frame =
     `<div ${marker} aria-hidden="true">` +
     images
       .map(
         ([name, src]) =>
-          `<img class="${name}" src="${src}"${src === largest ? ' fetchpriority="high"' : ''} alt="">`,
+          `<img class="${name}" src="${src}"${first.has(src) ? ' fetchpriority="high"' : ''} alt="">`,
       )
       .join('') +
     '</div>';
   html = html
     .replace(
       '</head>',
-      `<link rel="preload" as="image" href="${largest}" fetchpriority="high">` +
-        `<link rel="stylesheet" href="/${cssName}"></head>`,
+      // In the page itself: a style sheet of its own would hold the first paint back by a request.
+      [...first].map((src) => `<link rel="preload" as="image" href="${src}" fetchpriority="high">`).join('') +
+        `<style id="first-frame-style">${stylesheet()}</style></head>`,
     )
     // After the app's script, so that the browser asks for the script before the pictures.
     .replace('</body>', `${frame}\n</body>`);
-  if (!html.includes(marker) || !html.includes(cssName))
+  if (!html.includes(marker) || !html.includes('id="first-frame-style"'))
     throw new Error('first frame: index.html has no head or root');
   writeFileSync(indexFile, html);
 }
