@@ -364,7 +364,7 @@ async function animationCost(harness: Harness) {
     'Hushfield playing DOG, images hidden',
     'Hushfield playing DOG, no silent media element',
   ];
-  const rounds = Number(process.env.HUSHFIELD_BENCH_ROUNDS ?? 3);
+  const rounds = Number(process.env.HUSHFIELD_BENCH_ROUNDS ?? 5);
   // Long enough for a whole cycle of the idle animation, and for the clock ticks the kernel
   // counts CPU time in (10 ms) to add up to a few per cent of the smallest figure.
   const windowMs = Number(process.env.HUSHFIELD_BENCH_CPU_MS ?? 12_000);
