@@ -90,6 +90,9 @@ const config: ExpoConfig = {
     favicon: './assets/favicon.png',
     name: 'Hushfield',
     shortName: 'Hushfield',
+    // The page's meta description, what a search result shows under its title.
+    description:
+      'Hushfield plays a high tone, 16 to 20 kHz, in an endless loop: one for a fly, a mosquito, a dog, a cat, a rat or a youngster.',
     orientation: 'portrait',
     display: 'standalone',
     startUrl: '/',

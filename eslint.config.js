@@ -22,7 +22,15 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'playwright.config.ts', 'jest.setup.ts'],
+    files: [
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      '*.config.js',
+      'playwright.config.ts',
+      'jest.setup.ts',
+      'jest.setup.web.ts',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {
@@ -93,6 +101,7 @@ module.exports = defineConfig([
       '**/*.test.web.tsx',
       '**/*.test.web.ts',
       'jest.setup.ts',
+      'jest.setup.web.ts',
       'scripts/jest/native/**',
     ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

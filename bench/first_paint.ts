@@ -18,9 +18,9 @@ type Report = (name: string, value: string, target?: string, met?: boolean | nul
 
 const root = join(__dirname, '..');
 const referenceSource = join(__dirname, 'reference');
-const referenceDist = join(root, 'node_modules', '.cache', 'hushfield-bench-reference');
+export const referenceDist = join(root, 'node_modules', '.cache', 'hushfield-bench-reference');
 
-export const targets = { buttons: 1.3, contentfulPaint: 1.2, javascript: 1.6 } as const;
+export const targets = { buttons: 1.0, contentfulPaint: 0.5, javascript: 1.3 } as const;
 
 /** What bench/page-bench.js logs once the six buttons are drawn. */
 export const targetsDrawnLine = '[bench] the six targets are drawn';
@@ -32,7 +32,7 @@ const median = (values: number[]) => {
 };
 
 /** Exports the reference app unless the cached export was made from the same sources. */
-function exportReference(): boolean {
+export function exportReference(): boolean {
   const hash = createHash('sha256');
   for (const name of readdirSync(referenceSource).sort()) {
     if (!statSync(join(referenceSource, name)).isFile()) continue;

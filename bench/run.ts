@@ -16,6 +16,7 @@ import type { ProbeWindow } from '../e2e/page-probe';
 import { targets as catalogue } from '../src/widgets/targets';
 import { adsBench, failingAdsBench } from './ads';
 import { firstPaint, targetsDrawnLine } from './first_paint';
+import { lighthouseBench } from './lighthouse';
 
 const root = join(__dirname, '..');
 // page-bench.js looks for the six target buttons by the ids of the target table.
@@ -93,23 +94,37 @@ function descendants(pid: number): number[] {
   return out;
 }
 
-function cpuSeconds(): { renderer: number; all: number } {
-  let renderer = 0;
-  let all = 0;
+/** Run time so far of every thread of this process's Chromium, in seconds, by "pid/tid". */
+type Threads = Map<string, { seconds: number; renderer: boolean }>;
+
+/**
+ * Each thread's run time in nanoseconds (schedstat): the clock ticks of /proc/<pid>/stat (10 ms)
+ * lose up to a tick per process and window, as much as a quiet page's whole cost. Counted per
+ * thread, so that a thread ending in the window takes back nothing; where schedstat is missing,
+ * the process's ticks.
+ */
+function threadSeconds(): Threads {
+  const out: Threads = new Map();
   for (const pid of descendants(process.pid)) {
     try {
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      const seconds = (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
       const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
       if (!cmdline.includes('chrom')) continue;
-      all += seconds;
-      if (cmdline.includes('--type=renderer')) renderer += seconds;
+      const renderer = cmdline.includes('--type=renderer');
+      try {
+        for (const tid of readdirSync(`/proc/${pid}/task`)) {
+          const ns = Number(readFileSync(`/proc/${pid}/task/${tid}/schedstat`, 'utf8').split(' ')[0]);
+          if (Number.isFinite(ns)) out.set(`${pid}/${tid}`, { seconds: ns / 1e9, renderer });
+        }
+      } catch {
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+        out.set(`${pid}`, { seconds: (Number(fields[11]) + Number(fields[12])) / ticksPerSecond, renderer });
+      }
     } catch {
       // Gone meanwhile.
     }
   }
-  return { renderer, all };
+  return out;
 }
 
 async function open(harness: Harness) {
@@ -274,8 +289,10 @@ type CostPage =
   | 'blank page'
   | 'one OscillatorNode tone'
   | 'Hushfield at rest'
+  | 'Hushfield at rest, images hidden'
   | 'Hushfield playing DOG'
-  | 'Hushfield playing DOG, images hidden';
+  | 'Hushfield playing DOG, images hidden'
+  | 'Hushfield playing DOG, no silent media element';
 
 /** Opens one page as a user would, without the test probe, in a fresh browser context. */
 async function openCostPage(harness: Harness, which: CostPage): Promise<BrowserContext> {
@@ -285,7 +302,7 @@ async function openCostPage(harness: Harness, which: CostPage): Promise<BrowserC
     hasTouch: true,
     locale: 'en-US',
     // The diagnostic page hides the images with a style sheet of its own, which the app's policy refuses.
-    bypassCSP: which === 'Hushfield playing DOG, images hidden',
+    bypassCSP: which.endsWith('images hidden'),
   });
   await context.route(`${harness.baseUrl}__bench/**`, (route) =>
     route.fulfill({
@@ -293,6 +310,12 @@ async function openCostPage(harness: Harness, which: CostPage): Promise<BrowserC
       body: referencePages[new URL(route.request().url()).pathname] ?? '',
     }),
   );
+  // The silent element's share: the same play with the element's play() refused at once.
+  if (which === 'Hushfield playing DOG, no silent media element') {
+    await context.addInitScript(() => {
+      HTMLMediaElement.prototype.play = () => Promise.resolve();
+    });
+  }
   const page = await context.newPage();
   if (which === 'blank page' || which === 'one OscillatorNode tone') {
     await page.goto(
@@ -306,24 +329,29 @@ async function openCostPage(harness: Harness, which: CostPage): Promise<BrowserC
   await page.goto(harness.baseUrl);
   const button = (id: string) => page.locator(`[role="button"][aria-label="${id}"]`);
   await Promise.all(catalogue.map((t) => button(t.targetId).waitFor({ state: 'visible', timeout: 20_000 })));
-  if (which !== 'Hushfield at rest') {
+  if (which.startsWith('Hushfield playing')) {
     await button('DOG').click();
     await page.waitForFunction(() => navigator.mediaSession?.playbackState === 'playing');
-    if (which === 'Hushfield playing DOG, images hidden') {
-      await page.addStyleTag({ content: 'img { display: none !important; }' });
-    }
   }
+  if (which.endsWith('images hidden'))
+    await page.addStyleTag({ content: 'img { display: none !important; }' });
   return context;
 }
 
 /** CPU seconds per second of all Chromium's processes over `ms`, and of its renderers alone. */
 async function cpuOver(ms: number) {
-  const c0 = cpuSeconds();
+  const before = threadSeconds();
   const w0 = Date.now();
   await sleep(ms);
   const seconds = (Date.now() - w0) / 1000;
-  const c1 = cpuSeconds();
-  return { all: (c1.all - c0.all) / seconds, renderer: (c1.renderer - c0.renderer) / seconds };
+  let all = 0;
+  let renderer = 0;
+  for (const [id, now] of threadSeconds()) {
+    const spent = now.seconds - (before.get(id)?.seconds ?? 0);
+    all += spent;
+    if (now.renderer) renderer += spent;
+  }
+  return { all: all / seconds, renderer: renderer / seconds };
 }
 
 async function animationCost(harness: Harness) {
@@ -331,10 +359,15 @@ async function animationCost(harness: Harness) {
     'blank page',
     'one OscillatorNode tone',
     'Hushfield at rest',
+    'Hushfield at rest, images hidden',
     'Hushfield playing DOG',
     'Hushfield playing DOG, images hidden',
+    'Hushfield playing DOG, no silent media element',
   ];
   const rounds = Number(process.env.HUSHFIELD_BENCH_ROUNDS ?? 5);
+  // Long enough for a whole cycle of the idle animation, and for the clock ticks the kernel
+  // counts CPU time in (10 ms) to add up to a few per cent of the smallest figure.
+  const windowMs = Number(process.env.HUSHFIELD_BENCH_CPU_MS ?? 12_000);
   const seen = new Map<CostPage, { all: number[]; renderer: number[] }>(
     pages.map((p) => [p, { all: [], renderer: [] }]),
   );
@@ -344,7 +377,7 @@ async function animationCost(harness: Harness) {
     for (const which of pages) {
       const context = await openCostPage(harness, which);
       await sleep(1500);
-      const cost = await cpuOver(4000);
+      const cost = await cpuOver(windowMs);
       await context.close();
       await sleep(300);
       seen.get(which)!.all.push(cost.all);
@@ -353,27 +386,41 @@ async function animationCost(harness: Harness) {
   }
   const all = (p: CostPage) => median(seen.get(p)!.all);
   console.log(
-    `  CPU seconds per second, all Chromium processes (renderer, browser, GPU, audio), median of ${rounds}:`,
+    `  CPU seconds per second, all Chromium processes (renderer, browser, GPU, audio), median of ${rounds} windows of ${windowMs / 1000} s:`,
   );
   for (const p of pages) {
     console.log(
-      `    ${p.padEnd(38)} ${all(p).toFixed(3)}  (renderer ${median(seen.get(p)!.renderer).toFixed(3)})`,
+      `    ${p.padEnd(48)} ${all(p).toFixed(3)}  (renderer ${median(seen.get(p)!.renderer).toFixed(3)})`,
     );
   }
   const tone = all('one OscillatorNode tone');
   const rest = all('Hushfield at rest') / tone;
   const playing = all('Hushfield playing DOG') / tone;
-  figure('CPU, Hushfield at rest / one OscillatorNode tone', `${rest.toFixed(2)} x`, '<= 1 x', rest <= 1);
+  const blank = all('blank page') / tone;
+  figure(
+    'CPU, Hushfield at rest / one OscillatorNode tone',
+    `${rest.toFixed(2)} x`,
+    '<= 0.25 x',
+    rest <= 0.25,
+  );
   figure(
     'CPU, Hushfield playing DOG / one OscillatorNode tone',
     `${playing.toFixed(2)} x`,
-    '<= 3 x',
-    playing <= 3,
+    '<= 2 x',
+    playing <= 2,
+  );
+  const silent =
+    (all('Hushfield playing DOG') - all('Hushfield playing DOG, no silent media element')) / tone;
+  const images = (all('Hushfield playing DOG') - all('Hushfield playing DOG, images hidden')) / tone;
+  const resting = (all('Hushfield at rest') - all('Hushfield at rest, images hidden')) / tone;
+  console.log(
+    `    a blank page ${blank.toFixed(2)} x; at rest, the animation ${resting.toFixed(2)} x;` +
+      ` of playing DOG, the silent media element ${silent.toFixed(2)} x and the animation ${images.toFixed(2)} x`,
   );
 }
 
 // `npm run bench -- animation renders` runs only the steps whose names start with those words
-// (first screen, start-up, latency, dropout, animation cost, ads, renders).
+// (lighthouse, first screen, start-up, latency, dropout, animation cost, ads, renders).
 const only = process.argv.slice(2).filter((word) => !word.startsWith('-'));
 const chosen = (name: string) => only.length === 0 || only.some((word) => name.startsWith(word));
 
@@ -405,6 +452,11 @@ async function main() {
     namedDist = exportWeb({ outDir: rel, minify: false, quiet: true }) ? join(root, rel) : dist;
   }
 
+  try {
+    if (chosen('lighthouse')) await lighthouseBench(dist, figure);
+  } catch (error) {
+    figure('Lighthouse', `failed: ${String(error).split('\n')[0]}`);
+  }
   try {
     if (chosen('first screen')) await firstPaint(dist, benchScript, figure);
   } catch (error) {

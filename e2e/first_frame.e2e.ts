@@ -23,6 +23,7 @@ function assertSameBox(actual: Box, expected: Box, what: string) {
 // Parts of the first frame and the app's element drawn in the same place.
 const parts: [string, string][] = [
   ['.animation', '[data-testid="animation-base"]'],
+  ['.breath', '[data-testid="animation-breath"]'],
   ['.info', '[data-testid="information-button"]'],
   ['.mark', '[data-testid="target-mark"]'],
   ...targets.map(({ id }, i): [string, string] => [`.b${i}`, `[role="button"][aria-label="${id}"]`]),
@@ -80,7 +81,8 @@ test.describe('static first frame', () => {
     test('is in the page before any script runs', async ({ page }) => {
       await page.goto('/');
       const pictures = page.locator('#first-frame img');
-      await expect(pictures).toHaveCount(3 + targets.length);
+      // The animation, its breath, the information icon, the target mark and the buttons.
+      await expect(pictures).toHaveCount(4 + targets.length);
       for (const picture of await pictures.all()) {
         const decoded = await picture.evaluate((img: HTMLImageElement) =>
           img.decode().then(() => img.naturalWidth > 0),

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { writeServiceWorker } from '../scripts/web-app.mjs';
+import { writeCompressedCopies, writeServiceWorker } from '../scripts/web-app.mjs';
 import { expect, testServing } from './fixtures';
 import { targets, type AppPage } from './harness';
 
@@ -45,13 +45,20 @@ function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
-/** The files of the build the worker precaches: all but itself, the export's metadata and dotfiles. */
+/**
+ * The files of the build the worker precaches: all but itself, the export's metadata, dotfiles,
+ * and the compressed copies the server sends in their place.
+ */
 function buildFiles(at = ''): string[] {
   return readdirSync(join(dir, at), { withFileTypes: true })
     .flatMap((entry) => {
       const path = `${at}/${entry.name}`;
       if (entry.isDirectory()) return buildFiles(path);
-      return entry.name.startsWith('.') || ['/sw.js', '/metadata.json'].includes(path) ? [] : [path];
+      return entry.name.startsWith('.') ||
+        /\.(br|gz)$/.test(entry.name) ||
+        ['/sw.js', '/metadata.json'].includes(path)
+        ? []
+        : [path];
     })
     .sort();
 }
@@ -168,6 +175,8 @@ test.describe('installable web app', () => {
     renameSync(join(scripts, oldBundle), join(scripts, newBundle));
     writeFileSync(index, readFileSync(index, 'utf8').replace(oldBundle, newBundle));
     await writeServiceWorker(dir);
+    // As the export does, last: the server sends these in place of the files.
+    writeCompressedCopies(dir);
 
     // The browser looks for a new worker on each load; this asks at once.
     await app.page.evaluate(async () => {

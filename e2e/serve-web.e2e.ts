@@ -4,9 +4,11 @@ import type { Server } from 'node:http';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { writeCompressedCopies } from '../scripts/web-app.mjs';
 
 const policy = "default-src 'self'; script-src 'self'";
 const files: Record<string, string> = {
@@ -40,6 +42,7 @@ test.beforeAll(async () => {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), text);
   }
+  writeCompressedCopies(root);
   ({ server, port } = await serveWeb({ dir: root, port: 0 }));
 });
 test.afterAll(() => {
@@ -49,25 +52,30 @@ test.afterAll(() => {
 
 // A raw request, so that paths like /../x reach the server as written.
 function get(path: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; type: string; body: string; headers: Record<string, unknown> }>(
-    (resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            type: String(res.headers['content-type']),
-            body,
-            headers: res.headers,
-          }),
-        );
+  return new Promise<{
+    status: number;
+    type: string;
+    body: string;
+    bytes: Buffer;
+    headers: Record<string, unknown>;
+  }>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type']),
+          body: bytes.toString('utf8'),
+          bytes,
+          headers: res.headers,
+        });
       });
-      req.on('error', reject);
-      req.end();
-    },
-  );
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 test.describe('serve-web', () => {
@@ -154,6 +162,42 @@ test.describe('serve-web', () => {
     const again = await get(path, { 'If-None-Match': String(first.headers.etag) });
     expect(again.status).toBe(304);
     expect(again.body).toBe('');
+  });
+
+  // The export's Brotli and gzip copies, by what the browser says it takes.
+  const codings: [string, string | undefined][] = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ];
+  const decode = (coding: string | undefined, bytes: Buffer) =>
+    coding === 'br' ? brotliDecompressSync(bytes) : coding === 'gzip' ? gunzipSync(bytes) : bytes;
+  for (const [accepted, coding] of codings) {
+    test(`sends text as ${coding ?? 'it is'} for Accept-Encoding "${accepted}", with the same headers`, async () => {
+      for (const [path, file] of [
+        ['/', 'index.html'],
+        ['/information', 'index.html'],
+        ['/sw.js', 'sw.js'],
+        ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', ''],
+      ]) {
+        const plain = await get(path);
+        const res = await get(path, accepted ? { 'Accept-Encoding': accepted } : {});
+        expect(res.status, path).toBe(200);
+        expect(res.headers['content-encoding'], path).toBe(coding);
+        expect(res.headers.vary, path).toBe('Accept-Encoding');
+        expect(decode(coding, res.bytes).toString('utf8'), path).toBe(files[file || path.slice(1)]);
+        for (const header of ['content-type', 'cache-control', 'content-security-policy']) {
+          expect(res.headers[header], `${path} ${header}`).toBe(plain.headers[header]);
+        }
+      }
+    });
+  }
+
+  test('sends a picture as it is, whatever the browser takes', async () => {
+    const res = await get('/assets/assets/images/btn_fly_on.1a2b.png', { 'Accept-Encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe('PNG');
   });
 
   test('answers a byte range with 206 and just those bytes', async () => {

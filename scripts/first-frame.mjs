@@ -2,7 +2,6 @@
 // first shows (background, animation, information icon, target mark, six buttons) drawn by the
 // browser from HTML and a stylesheet before any script has run, so the page never shows blank
 // while the app loads. The app draws its own, identical screen over it.
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -22,6 +21,9 @@ const readJson = (path) => JSON.parse(readFileSync(join(root, 'src', 'widgets', 
 const targets = readJson('targets.json');
 const backgroundColors = readJson('background_colors.json');
 const layout = readJson('main_screen_layout.json');
+// The idle emitter's box on the animation's canvas, in its pixels (widgets/sound_animation.tsx
+// draws breath.gif there).
+const breathBox = readJson('breath_box.json');
 
 // Fractions as CSS lengths: of the width in vw, of the height in vh.
 const vw = (fraction) => `${+(fraction * 100).toFixed(4)}vw`;
@@ -59,18 +61,23 @@ function stylesheet() {
     )
     .join('\n');
   const animationHeight = vw(aspectHeight / aspectWidth);
+  // The animation is drawn the screen's width wide: its canvas's pixels as fractions of the width.
+  const breath = Object.fromEntries(
+    ['x', 'y', 'size'].map((key) => [key, breathBox[key] / breathBox.canvasWidth]),
+  );
   return `#first-frame{position:fixed;inset:0;z-index:-1;overflow:hidden;pointer-events:none;
 background-image:linear-gradient(calc(180deg - atan2(100vw, 100vh)), ${backgroundColors.join(', ')})}
 #first-frame img{position:absolute;object-fit:contain}
 #first-frame .animation{left:0;top:calc(${vh(animationArea.height)} - ${animationHeight});width:100vw;height:${animationHeight}}
-#root:has([data-testid="animation-area"]) ~ #first-frame .animation{visibility:hidden}
+#first-frame .breath{left:${vw(breath.x)};top:calc(${vh(animationArea.height)} - ${animationHeight} + ${vw(breath.y)});width:${vw(breath.size)};height:${vw(breath.size)}}
+#root:has([data-testid="animation-area"]) ~ #first-frame :is(.animation, .breath){visibility:hidden}
 #first-frame .info{right:0;top:${vh(iconTop)};width:${vw(icon.width)};height:${vh(icon.height)}}
 #first-frame .mark{left:${vw((1 - targetMark.width) / 2)};top:${vh(animationArea.height)};width:${vw(targetMark.width)};height:${vh(targetMark.height)};object-fit:scale-down}
 ${buttons}
 `;
 }
 
-/** Writes the first frame into dir/index.html (once) with its stylesheet beside it. */
+/** Writes the first frame into dir/index.html (once), its style sheet in the page's head. */
 export function writeFirstFrame(dir) {
   const indexFile = join(dir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
@@ -85,22 +92,35 @@ export function writeFirstFrame(dir) {
   };
   const images = [
     ['animation', url('assets/animation/off.gif')],
+    ['breath', url('assets/animation/breath.gif')],
     ['info', url('assets/images/btn_info_off.png')],
     ['mark', url('assets/images/tgt.png')],
     ...targets.map((target, i) => [`b${i}`, url(`${target.imagePrefix}_off.png`)]),
   ];
-  const css = stylesheet();
-  const cssName = `first-frame.${createHash('sha256').update(css).digest('hex').slice(0, 16)}.css`;
-  writeFileSync(join(dir, cssName), css);
+  // The page's largest paint is the emitter's breath or a button, by the screen's proportions
+  // (the animation's still line is nearly empty, and a browser counts no such picture): those
+  // two are asked for first, before the scripts, so that a slow link delivers them early. The
+  // other buttons are as large as the first and come no later.
+  const first = new Set(['breath', 'b0'].map((name) => images.find(([n]) => n === name)[1]));
   const frame =
     `<div ${marker} aria-hidden="true">` +
-    images.map(([name, src]) => `<img class="${name}" src="${src}" alt="">`).join('') +
+    images
+      .map(
+        ([name, src]) =>
+          `<img class="${name}" src="${src}"${first.has(src) ? ' fetchpriority="high"' : ''} alt="">`,
+      )
+      .join('') +
     '</div>';
   html = html
-    .replace('</head>', `<link rel="stylesheet" href="/${cssName}"></head>`)
+    .replace(
+      '</head>',
+      // In the page itself: a style sheet of its own would hold the first paint back by a request.
+      [...first].map((src) => `<link rel="preload" as="image" href="${src}" fetchpriority="high">`).join('') +
+        `<style id="first-frame-style">${stylesheet()}</style></head>`,
+    )
     // After the app's script, so that the browser asks for the script before the pictures.
     .replace('</body>', `${frame}\n</body>`);
-  if (!html.includes(marker) || !html.includes(cssName))
+  if (!html.includes(marker) || !html.includes('id="first-frame-style"'))
     throw new Error('first frame: index.html has no head or root');
   writeFileSync(indexFile, html);
 }

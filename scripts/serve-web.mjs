@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The static server for the exported web build, on sirv. The export uses absolute /_expo/ and
 // /assets/ paths, so it is served at the root; unknown page paths get index.html (the app
-// routes on the client), unknown files a 404 so that a missing asset shows. Files whose name
+// routes on the client), unknown files a 404 so that a missing asset shows; a text file goes
+// as its precompressed copy where the browser takes one. Files whose name
 // carries their content's hash are cached for good; everything else, the service worker
 // above all, is revalidated on every load, so that a new export shows on the next one.
 import { readFileSync } from 'node:fs';
@@ -44,6 +45,10 @@ function handler(dir, extra) {
     dev: true,
     // Unchanged files cost a 304.
     etag: true,
+    // The export's precompressed copies (scripts/web-app.mjs): the best one the browser accepts,
+    // Brotli before gzip, with Content-Encoding and Vary: Accept-Encoding.
+    brotli: true,
+    gzip: true,
     // Only names as they are: the page fallback below is the one place a path becomes a page.
     extensions: [],
     setHeaders(res, pathname, stats) {
@@ -79,6 +84,8 @@ function handler(dir, extra) {
       hashedName.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
     );
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    // sirv adds it to a full answer; a 304 carries it too.
+    res.setHeader('Vary', 'Accept-Encoding');
     files(req, res, () => {
       if (extname(path) !== '') {
         notFound(res);

@@ -4,10 +4,11 @@
 // into index.html, and generates the service worker that precaches the whole build.
 //   node scripts/web-app.mjs [dir]      (dir defaults to dist; run by web-export.mjs)
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { hashedName } from './serve-web.mjs';
 
@@ -95,7 +96,8 @@ export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: [serviceWorkerFile, 'metadata.json', '**/*.map', '.*'],
+    // The compressed copies are the same files in another coding: the server picks one.
+    globIgnores: [serviceWorkerFile, 'metadata.json', '**/*.map', '.*', '**/*.br', '**/*.gz'],
     swDest: join(dir, serviceWorkerFile),
     // Hashed names change with their content, so their URL is their revision.
     dontCacheBustURLsMatching: hashedName,
@@ -113,6 +115,41 @@ export async function writeServiceWorker(dir) {
   return { count, size };
 }
 
+/** The files a server sends compressed: text, which shrinks several times. */
+const textFile = /\.(html|js|mjs|css|json|webmanifest|svg|txt)$/;
+
+/**
+ * Writes beside every text file of dir its Brotli (.br) and gzip (.gz) copy, compressed once at
+ * the strongest setting, so the server sends the best one the browser takes at no cost per
+ * request. `encodings` picks which.
+ */
+export function writeCompressedCopies(dir, encodings = ['br', 'gz']) {
+  const compress = {
+    br: (bytes) =>
+      brotliCompressSync(bytes, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    gz: (bytes) => gzipSync(bytes, { level: 9 }),
+  };
+  let files = 0;
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (textFile.test(entry.name)) {
+        const bytes = readFileSync(path);
+        for (const encoding of encodings) writeFileSync(`${path}.${encoding}`, compress[encoding](bytes));
+        files++;
+      }
+    }
+  };
+  walk(dir);
+  return files;
+}
+
 export async function makeWebApp(dir) {
   // Expo's own reading of app.config.ts, through the copy the installed expo uses.
   const { getConfig } = createRequire(require.resolve('expo/package.json'))('@expo/config');
@@ -123,15 +160,18 @@ export async function makeWebApp(dir) {
   writeFileSync(join(dir, manifestFile), JSON.stringify(webAppManifest(exp), null, 2) + '\n');
   const index = join(dir, 'index.html');
   writeFileSync(index, securedIndexHtml(readFileSync(index, 'utf8')));
-  return writeServiceWorker(dir);
+  const precached = await writeServiceWorker(dir);
+  // Last, so that the worker and the final index.html get their copies too.
+  return { ...precached, compressed: writeCompressedCopies(dir) };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const dir = resolve(process.argv[2] ?? join(root, 'dist'));
   makeWebApp(dir).then(
-    ({ count, size }) =>
+    ({ count, size, compressed }) =>
       console.log(
-        `[web-app] manifest, policy and ${serviceWorkerFile} (${count} files, ${(size / 1024).toFixed(0)} KiB precached)`,
+        `[web-app] manifest, policy and ${serviceWorkerFile} (${count} files, ${(size / 1024).toFixed(0)} KiB precached);` +
+          ` Brotli and gzip copies of ${compressed} text files`,
       ),
     (error) => {
       console.error(`[web-app] ${error.message}`);

@@ -1,13 +1,17 @@
 // The animation layers. All share one canvas so the app can stack them by their top edges:
 // off.gif (idle) or wave.webp at the bottom, the target's GIF above, ripple.webp over all.
+import { createHash } from 'node:crypto';
 import { execFile } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { palette, pictogram } from './art.mjs';
 import { pool, run, withScratch } from './lib.mjs';
 import { targets } from '../../src/widgets/targets.ts';
+
+// The box of the idle layer that moves, in pixels of the canvas; the app places breath.gif there.
+const breathBox = JSON.parse(readFileSync(new URL('../../src/widgets/breath_box.json', import.meta.url), 'utf8'));
 
 // Drawn in a 720 x 540 design box and written at the screen's design width, 411 points: the app
 // shows each layer the screen's width wide, so in the browser a frame pixel is a screen pixel and
@@ -24,8 +28,23 @@ const TARGET_SIZE = 215;
 const exec = promisify(execFile);
 const TAU = 2 * Math.PI;
 
+if (breathBox.canvasWidth !== OUT_W || breathBox.canvasHeight !== OUT_H)
+  throw new Error(`breath_box.json is for a ${breathBox.canvasWidth} x ${breathBox.canvasHeight} canvas, not ${OUT_W} x ${OUT_H}`);
+
 const frame = (body, defs = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${OUT_W}" height="${OUT_H}" viewBox="0 0 ${W} ${H}"><defs>${defs}</defs>${body}</svg>`;
+
+/**
+ * A square of the canvas, in canvas pixels, drawn at the canvas's own scale and pixel grid (the
+ * canvas fits the design box by its height and centres it across), so that its pixels are the
+ * canvas's own.
+ */
+function boxFrame({ x, y, size }, body, defs = '') {
+  const scale = OUT_H / H;
+  const left = (OUT_W - W * scale) / 2;
+  const view = [(x - left) / scale, y / scale, size / scale, size / scale].map((v) => v.toFixed(4)).join(' ');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="${view}"><defs>${defs}</defs>${body}</svg>`;
+}
 
 const blur = (id, deviation) =>
   `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${deviation}"/></filter>`;
@@ -61,20 +80,31 @@ function emitter(level, breath = 0) {
 }
 
 /**
- * Idle: a dim emitter on a flat line that rests, then breathes once. Frame 0 is the rest (held
- * long, and the still picture where motion is reduced), the others are one breath. GIF, so no
- * soft alpha.
+ * Idle, the still part: the flat line the emitter sits on. The emitter and its breath are
+ * breath.gif, a small image over it, so a breath redraws that box alone. GIF, so no soft alpha.
  */
-function offFrames(breathFrames) {
+function offLine() {
+  return [
+    frame(
+      `<line x1="20" y1="${EMITTER.y}" x2="${W - 20}" y2="${EMITTER.y}" stroke="url(#line)" stroke-width="3"/>`,
+      sideFade('line', palette.dim),
+    ),
+  ];
+}
+
+/**
+ * Idle, the moving part: a dim emitter that rests, then breathes once. Frame 0 is the rest (held
+ * long, and the still picture where motion is reduced), the others are one breath.
+ */
+function breathFrames(breathFrames) {
   return Array.from({ length: breathFrames + 1 }, (_, i) => {
     const breath = 0.5 - 0.5 * Math.cos((TAU * i) / (breathFrames + 1));
     const halo = 50 + 16 * breath;
     const haloColour = mix(palette.matte, palette.dimmer, 0.35 + 0.5 * breath);
-    return frame(
-      `<line x1="20" y1="${EMITTER.y}" x2="${W - 20}" y2="${EMITTER.y}" stroke="url(#line)" stroke-width="3"/>
-       <circle cx="${EMITTER.x}" cy="${EMITTER.y}" r="${halo}" fill="none" stroke="${haloColour}" stroke-width="2.5"/>
+    return boxFrame(
+      breathBox,
+      `<circle cx="${EMITTER.x}" cy="${EMITTER.y}" r="${halo}" fill="none" stroke="${haloColour}" stroke-width="2.5"/>
        ${emitter(0, breath)}`,
-      sideFade('line', palette.dim),
     );
   });
 }
@@ -230,23 +260,44 @@ async function renderFrames(documents, dir, name) {
 }
 
 /**
+ * Frames that show the same picture as the one before them become one longer frame: the browser
+ * draws the page again for every frame, moving or not. `delays` is in hundredths of a second,
+ * one per frame; returns the frames and delays left.
+ */
+function foldStillFrames(pngs, delays) {
+  const kept = [];
+  let last = null;
+  pngs.forEach((png, i) => {
+    const picture = createHash('sha256').update(readFileSync(png)).digest('hex');
+    if (picture === last) kept[kept.length - 1].delay += delays[i];
+    else kept.push({ png, delay: delays[i] });
+    last = picture;
+  });
+  return { pngs: kept.map((k) => k.png), delays: kept.map((k) => k.delay) };
+}
+
+/**
  * GIF keeps one transparent index and no partial alpha: edge pixels are blended onto the
  * background colour they will be seen on, then made fully opaque or fully clear. One palette
  * for all frames keeps still pixels identical, so gifsicle can store only what moves.
  */
-async function makeGif(pngs, out, delays, colours, dir) {
-  await pool(pngs, 8, (png) =>
+async function makeGif(allPngs, out, allDelays, colours, dir) {
+  await pool(allPngs, 8, (png) =>
     exec('/usr/bin/convert', [png, '(', '+clone', '-background', palette.matte, '-flatten', ')',
       '(', '-clone', '0', '-alpha', 'extract', '-threshold', '45%', ')', '-delete', '0',
-      '-alpha', 'off', '-compose', 'CopyOpacity', '-composite', png]));
+      '-alpha', 'off', '-compose', 'CopyOpacity', '-composite', '-strip', png]));
+  const { pngs, delays } = foldStillFrames(
+    allPngs,
+    Array.isArray(allDelays) ? allDelays : allPngs.map(() => allDelays),
+  );
   const colourMap = join(dir, 'palette.png');
   const sheet = join(dir, 'sheet.png');
   // The palette keeps a clear entry, so remapping keeps the transparency.
   run('/usr/bin/montage', [...pngs, '-mode', 'concatenate', '-tile', '8x', '-background', 'none', sheet]);
   run('/usr/bin/convert', [sheet, '+dither', '-colors', String(colours), '-unique-colors', colourMap]);
   const raw = join(dir, 'raw.gif');
-  // Delays in hundredths of a second, one for all frames or one per frame.
-  const timed = pngs.flatMap((png, i) => ['-delay', String(Array.isArray(delays) ? delays[i] : delays), png]);
+  // Delays in hundredths of a second, one per frame.
+  const timed = pngs.flatMap((png, i) => ['-delay', String(delays[i]), png]);
   run('/usr/bin/convert', ['-dispose', 'Background', '-loop', '0', ...timed, '+dither', '-remap', colourMap, raw]);
   run('gifsicle', ['-O3', '--careful', '--no-comments', '--no-names', '--no-extensions', '--loopcount=forever', raw, '-o', out]);
 }
@@ -275,29 +326,34 @@ export const targetAnimations = targets.map(({ targetId, animation }) => ({
 
 // The layers shown while a tone plays share one frame time, and the app starts them together:
 // the browser draws the page again for every frame any layer moves on, so three layers in
-// step cost one redraw where three layers out of step cost three. 140 ms (7 frames a second, as
-// hand-drawn animation often goes) keeps a playing screen near the cost of the tone itself.
-const FRAME_MS = 140;
-// At rest the emitter holds still between breaths: a redraw costs the same however little moves.
-const OFF_REST_MS = 3500;
-const OFF_BREATH_FRAMES = 8;
+// step cost one redraw where three layers out of step cost three. 200 ms (5 frames a second,
+// the pace of much limited animation) still reads as steady motion, at five redraws a second.
+const FRAME_MS = 200;
+// At rest only the emitter's box moves, once in a long while: a breath of 4 frames (its two
+// middle ones alike, so one) every 10 s, under half a frame a second on average, each a redraw
+// of that box alone.
+const OFF_REST_MS = 10000;
+const BREATH_FRAME_MS = 200;
+const BREATH_FRAMES = 4;
 
 export async function makeAnimations(root, log) {
   const out = join(root, 'assets/animation');
   const cs = (ms) => ms / 10;
   const layers = [
+    { name: 'off', frames: offLine, make: (pngs, dir) => makeGif(pngs, join(out, 'off.gif'), cs(OFF_REST_MS), 32, dir) },
     {
-      name: 'off',
-      frames: () => offFrames(OFF_BREATH_FRAMES),
+      name: 'breath',
+      frames: () => breathFrames(BREATH_FRAMES),
       make: (pngs, dir) =>
-        makeGif(pngs, join(out, 'off.gif'), pngs.map((_, i) => cs(i === 0 ? OFF_REST_MS : FRAME_MS)), 32, dir),
+        makeGif(pngs, join(out, 'breath.gif'), pngs.map((_, i) => cs(i === 0 ? OFF_REST_MS : BREATH_FRAME_MS)), 32, dir),
     },
-    // One wavelength runs out of the emitter in 7 frames, and a ring spreads to the next one's place.
-    { name: 'wave', frames: () => waveFrames(7), make: (pngs) => makeWebp(pngs, join(out, 'wave.webp'), FRAME_MS, 70) },
-    { name: 'ripple', frames: () => rippleFrames(7), make: (pngs) => makeWebp(pngs, join(out, 'ripple.webp'), FRAME_MS, 70) },
+    // One wavelength runs out of the emitter in 5 frames, and a ring spreads to the next one's place.
+    { name: 'wave', frames: () => waveFrames(5), make: (pngs) => makeWebp(pngs, join(out, 'wave.webp'), FRAME_MS, 70) },
+    { name: 'ripple', frames: () => rippleFrames(5), make: (pngs) => makeWebp(pngs, join(out, 'ripple.webp'), FRAME_MS, 70) },
+    // A loop of 12 frames, 2.4 s as before; frames with the target out of the picture fold into one.
     ...targetAnimations.map(({ file, targetId }) => ({
       name: file,
-      frames: () => targetFrames(targetId, 17),
+      frames: () => targetFrames(targetId, 12),
       make: (pngs, dir) => makeGif(pngs, join(out, `${file}.gif`), cs(FRAME_MS), 64, dir),
     })),
   ];

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppState } from 'react-native';
+import { AppState, type ViewStyle } from 'react-native';
 
 /** Whether the app is shown; false while it is in the background. */
 export function usePageVisible(): boolean {
@@ -16,3 +16,6 @@ export function usePageVisible(): boolean {
  * keeping in step (see the web version).
  */
 export async function decodeTogether(_uris: readonly string[]): Promise<void> {}
+
+/** The phone's image views draw on layers of their own already. */
+export const ownLayer: ViewStyle = {};

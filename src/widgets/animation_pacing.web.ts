@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { ViewStyle } from 'react-native';
 
 function subscribe(listener: () => void) {
   document.addEventListener('visibilitychange', listener);
@@ -29,3 +30,10 @@ export async function decodeTogether(uris: readonly string[]): Promise<void> {
     }),
   );
 }
+
+/**
+ * The animation box as a compositing layer of its own: a frame of its images then redraws that
+ * box alone, not the page's layer under it. (React Native's style type has no `willChange`;
+ * react-native-web writes it as the CSS property.)
+ */
+export const ownLayer = { willChange: 'transform' } as ViewStyle;

@@ -12,6 +12,7 @@ jest.mock('../platform/asset_bundle/asset_bundle', () => {
   const bytes = (n: number) => new Uint8Array([0x47, 0x49, 0x46, n]);
   const files = {
     'assets/animation/off.gif': bytes(0),
+    'assets/animation/breath.gif': bytes(6),
     'assets/animation/wave.webp': bytes(1),
     'assets/animation/ripple.webp': bytes(2),
     'assets/animation/fly.gif': bytes(3),
@@ -30,7 +31,9 @@ const bundle = assetBundle as ReturnType<typeof createFakeAssetBundle>;
 // The animation is decoration, hidden from assistive technology: the queries look past that.
 const hidden = { includeHiddenElements: true };
 const layers = () =>
-  ['animation-base', 'animation-target', 'animation-ripple'].filter((id) => screen.queryByTestId(id, hidden));
+  ['animation-base', 'animation-breath', 'animation-target', 'animation-ripple'].filter((id) =>
+    screen.queryByTestId(id, hidden),
+  );
 const imageOf = (testID: string) =>
   screen.getByTestId(testID, hidden).findByProps({ contentFit: 'contain' }) as {
     props: { source: { uri: string }; autoplay?: boolean };
@@ -78,8 +81,10 @@ describe('SoundAnimation', () => {
   it('shows only the off animation with nothing selected: the asset at once, then its bytes', async () => {
     renderAnimation();
     expect(uriOf('animation-base')).toBe('fake://assets/animation/off.gif');
+    // The emitter's breath over its place on the still line.
+    expect(uriOf('animation-breath')).toBe('fake://assets/animation/breath.gif');
     await releaseAll();
-    expect(layers()).toEqual(['animation-base']);
+    expect(layers()).toEqual(['animation-base', 'animation-breath']);
     // The bytes of off.gif (GIF, 0) as an image.
     expect(uriOf('animation-base')).toMatch(/^data:image\/gif;.*base64,R0lGAA==$/);
   });
@@ -111,9 +116,9 @@ describe('SoundAnimation', () => {
     await releaseAll();
     select('');
     expect(uriOf('animation-base')).toBe('fake://assets/animation/off.gif');
-    expect(layers()).toEqual(['animation-base', 'animation-target']);
+    expect(layers()).toEqual(['animation-base', 'animation-breath', 'animation-target']);
     await releaseAll();
-    expect(layers()).toEqual(['animation-base']);
+    expect(layers()).toEqual(['animation-base', 'animation-breath']);
   });
 
   it('is hidden from assistive technology', async () => {

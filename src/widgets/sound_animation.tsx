@@ -9,12 +9,14 @@ import {
   soundAnimationStateProvider,
 } from '../selection';
 import { assetBundle, type BytesSource } from '../platform/asset_bundle';
-import { decodeTogether, usePageVisible } from './animation_pacing';
+import { decodeTogether, ownLayer, usePageVisible } from './animation_pacing';
 import { StillFrame, useReducedMotion } from './reduced_motion';
+import breathBox from './breath_box.json';
 import layout from './main_screen_layout.json';
 import { useScreen } from './screen_scaler';
 
 const offAnimation = 'assets/animation/off.gif';
+const breathAnimation = 'assets/animation/breath.gif';
 const waveAnimation = 'assets/animation/wave.webp';
 const rippleAnimation = 'assets/animation/ripple.webp';
 
@@ -77,6 +79,43 @@ async function load(path: string, restart: number): Promise<Loaded | null> {
 }
 
 /**
+ * The idle emitter's breath: a small image over its place on the still line, so that the
+ * browser redraws only this box for each of its frames. The box is in pixels of the layers'
+ * canvas, which is drawn `width` wide.
+ */
+function Breath({ width }: { width: number }) {
+  const scale = width / breathBox.canvasWidth;
+  const source = assetBundle.source(breathAnimation);
+  const still = useReducedMotion();
+  const side = breathBox.size * scale;
+  return (
+    <View
+      testID="animation-breath"
+      style={{
+        position: 'absolute',
+        left: breathBox.x * scale,
+        top: breathBox.y * scale,
+        width: side,
+        height: side,
+      }}
+    >
+      {still ? (
+        <StillFrame source={source} />
+      ) : (
+        <Image
+          source={source}
+          accessibilityLabel=""
+          contentFit="contain"
+          transition={0}
+          loading="eager"
+          style={{ flex: 1 }}
+        />
+      )}
+    </View>
+  );
+}
+
+/**
  * The animation's state: the selection, the base layer's asset and the sources of the two loaded
  * layers (null while a layer holds no bytes). Each restart (every change of the selection) reads
  * the three layers' bytes afresh and shows them together, as new images that play from their
@@ -110,22 +149,24 @@ function useSoundAnimationState() {
     base: baseBytes ?? { path: base, source: assetBundle.source(base) },
     target: shown.target,
     ripple: selection !== '' ? shown.ripple : null,
+    breathing: selection === '',
   };
 }
 
 /** The wave, the target and the ripple over the buttons; it follows the selection alone. */
 export function SoundAnimation() {
-  const { width, restart, base, target, ripple } = useSoundAnimationState();
+  const { width, restart, base, target, ripple, breathing } = useSoundAnimationState();
   // Nobody sees a hidden page: its animations stop, and start again when it is shown.
   const visible = usePageVisible();
   // A layer is keyed by its path and the restart that read it: a new key is a new image.
   const key = (layer: { path: string }) => `${layer.path}#${restart}`;
   return (
     // Decoration: it shows the selection, which the buttons already say.
-    <View aria-hidden style={{ width, aspectRatio: defaultAspectRatio }}>
+    <View aria-hidden style={[{ width, aspectRatio: defaultAspectRatio }, ownLayer]}>
       {visible && (
         <>
           <Layer key={key(base)} testID="animation-base" source={base.source} width={width} />
+          {breathing && <Breath width={width} />}
           {target && (
             <Layer key={key(target)} testID="animation-target" source={target.source} width={width} />
           )}

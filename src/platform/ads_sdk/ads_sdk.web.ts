@@ -87,6 +87,10 @@ class TestInterstitialAd implements InterstitialAd {
         this.state = 'done';
         this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.();
       },
+      onFailed: (message) => {
+        this.state = 'done';
+        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.({ message });
+      },
     });
   }
 

@@ -21,6 +21,7 @@ export const assetMap: Readonly<Record<string, AssetModule>> = {
   'assets/images/info_back_on.png': require('../../../assets/images/info_back_on.png'),
   'assets/images/info_back_off.png': require('../../../assets/images/info_back_off.png'),
   'assets/animation/off.gif': require('../../../assets/animation/off.gif'),
+  'assets/animation/breath.gif': require('../../../assets/animation/breath.gif'),
   'assets/animation/wave.webp': require('../../../assets/animation/wave.webp'),
   'assets/animation/ripple.webp': require('../../../assets/animation/ripple.webp'),
   'assets/animation/fly.gif': require('../../../assets/animation/fly.gif'),

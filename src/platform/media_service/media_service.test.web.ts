@@ -1,5 +1,5 @@
 import { type AudioServiceConfig, type NowPlaying } from './types';
-import { createWebMediaSystem, silentWavUri } from './media_service.web';
+import { createWebMediaSystem, silenceRates, silentWavUri } from './media_service.web';
 import { sampleRateOf } from '../audio_player/sample_rate';
 import { makeMediaService } from './service_core';
 import { RecordingHandler } from './recording_handler.fake';
@@ -230,12 +230,32 @@ describe('position', () => {
   });
 });
 
-it('makes a silent WAV long enough for Chromium to keep its media controls', () => {
-  const bytes = Uint8Array.from(atob(silentWavUri().split(',')[1]), (c) => c.charCodeAt(0));
-  const view = new DataView(bytes.buffer);
-  const rate = sampleRateOf(view)!;
-  const seconds = view.getUint32(40, true) / rate;
-  expect(seconds).toBeGreaterThan(5);
-  expect(view.getUint32(4, true)).toBe(bytes.length - 8);
-  expect(bytes.slice(44).every((b) => b === 0x80)).toBe(true);
+it.each(silenceRates)(
+  'makes a silent WAV at %i Hz long enough for Chromium to keep its media controls',
+  (hz) => {
+    const bytes = Uint8Array.from(atob(silentWavUri(hz).split(',')[1]), (c) => c.charCodeAt(0));
+    const view = new DataView(bytes.buffer);
+    const rate = sampleRateOf(view)!;
+    expect(rate).toBe(hz);
+    const seconds = view.getUint32(40, true) / rate;
+    expect(seconds).toBeGreaterThan(5);
+    expect(view.getUint32(4, true)).toBe(bytes.length - 8);
+    expect(bytes.slice(44).every((b) => b === 0x80)).toBe(true);
+  },
+);
+
+describe('the silent element', () => {
+  it('plays the lowest rate, and the next one where the browser cannot play it', async () => {
+    const { elements, handler } = await setUp();
+    handler.publish({ phase: 'ready', playing: true, updatePosition: 0 });
+    const [element] = elements;
+    expect(element.src).toBe(silentWavUri(silenceRates[0]));
+    const plays = jest.mocked(HTMLMediaElement.prototype.play).mock.calls.length;
+    element.dispatchEvent(new Event('error'));
+    expect(element.src).toBe(silentWavUri(silenceRates[1]));
+    expect(jest.mocked(HTMLMediaElement.prototype.play).mock.calls.length).toBe(plays + 1);
+    // No rate left: it stays as it is.
+    element.dispatchEvent(new Event('error'));
+    expect(element.src).toBe(silentWavUri(silenceRates[1]));
+  });
 });

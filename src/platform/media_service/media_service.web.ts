@@ -5,16 +5,19 @@ import { makeMediaService, type MediaRequest, type MediaSystem } from './service
 
 // Chromium keeps the media session (controls, media keys, lock screen) only while a media
 // element plays, and ignores media shorter than 5 s, so a longer silent loop stands in for the
-// tone, which keeps to Web Audio for its low latency.
-const SILENCE_RATE = 8000;
-const SILENCE_SECONDS = 6;
+// tone, which keeps to Web Audio for its low latency. The element costs for every sample it
+// decodes and resamples and for each wrap of its loop (a seek): so the lowest rate Chromium
+// plays (3 kHz), and two minutes between wraps. A browser that refuses the rate gets 8 kHz.
+export const silenceRates = [3000, 8000] as const;
+const SILENCE_SECONDS = 120;
 
-let silentWav: string | null = null;
+const silentWavs = new Map<number, string>();
 
-/** A data: URI of an 8-bit mono WAV holding only silence. */
-export function silentWavUri(): string {
-  if (silentWav) return silentWav;
-  const samples = SILENCE_RATE * SILENCE_SECONDS;
+/** A data: URI of an 8-bit mono WAV holding only silence, at `rate` samples a second. */
+export function silentWavUri(rate: number = silenceRates[0]): string {
+  const made = silentWavs.get(rate);
+  if (made) return made;
+  const samples = rate * SILENCE_SECONDS;
   // Only the header and the first few samples are encoded byte by byte: the rest, three silent
   // bytes at a time, is one repeated base64 group (building it all took a few ms of a busy start).
   const lead = (3 - (44 % 3)) % 3;
@@ -30,8 +33,8 @@ export function silentWavUri(): string {
   view.setUint32(16, 16, true);
   view.setUint16(20, 1, true); // PCM
   view.setUint16(22, 1, true); // mono
-  view.setUint32(24, SILENCE_RATE, true);
-  view.setUint32(28, SILENCE_RATE, true); // bytes per second
+  view.setUint32(24, rate, true);
+  view.setUint32(28, rate, true); // bytes per second
   view.setUint16(32, 1, true); // block align
   view.setUint16(34, 8, true); // bits per sample
   text(36, 'data');
@@ -41,8 +44,9 @@ export function silentWavUri(): string {
   const silence = (count: number) => String.fromCharCode(0x80).repeat(count);
   const encoded = btoa(String.fromCharCode(...bytes)) + btoa(silence(3)).repeat(Math.floor(rest / 3));
   const tail = rest % 3 ? btoa(silence(rest % 3)) : '';
-  silentWav = `data:audio/wav;base64,${encoded}${tail}`;
-  return silentWav;
+  const uri = `data:audio/wav;base64,${encoded}${tail}`;
+  silentWavs.set(rate, uri);
+  return uri;
 }
 
 type Send = (...request: MediaRequest) => Promise<void>;
@@ -94,7 +98,14 @@ class SilentElement {
       el = made;
       el.loop = true;
       el.preload = 'auto';
-      el.src = silentWavUri();
+      let rate = 0;
+      el.src = silentWavUri(silenceRates[rate]);
+      // A rate the browser cannot play: the next one, and play again if still wanted.
+      el.addEventListener('error', () => {
+        if (this.element !== made || rate + 1 >= silenceRates.length) return;
+        made.src = silentWavUri(silenceRates[++rate]);
+        if (this.wanted) Promise.resolve(made.play()).catch(() => {});
+      });
       el.addEventListener('pause', () => {
         // A pause we didn't ask for is the browser's (another tab took audio focus, a call).
         // The event comes a task late: the one of our own pause may arrive after a newer play,
@@ -176,7 +187,7 @@ export function createWebMediaSystem(): MediaSystem {
       send = next;
       // Made just after the first frame: building it takes a few ms that neither that frame
       // nor a tap should wait for.
-      afterFrame(silentWavUri);
+      afterFrame(() => silentWavUri());
       for (const [action, handler] of actions) {
         guarded(`setActionHandler(${action})`, (s) => s.setActionHandler(action, handler));
       }

@@ -112,6 +112,7 @@ export function createSimulatedNativeSide(preset: Partial<SimulatorSettings> = {
         // The plugin keeps the next ad ready on its own.
         load(number, ad);
       },
+      onFailed: () => callback('onFailedPlaying', number, ad),
     });
   }
 

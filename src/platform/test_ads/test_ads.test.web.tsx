@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { showTestInterstitial, TestAdBanner } from './test_ads';
+import { showTestInterstitial, TestAdBanner, type TestInterstitialOptions } from './test_ads';
 
 // Under jest an image module is no bundler asset.
 jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/test_ad.png' }) } }));
@@ -13,13 +13,21 @@ describe('test banner', () => {
   });
 });
 
+/** Shows an interstitial and waits for its view's script. */
+async function show(options: TestInterstitialOptions): Promise<() => void> {
+  let remove = () => {};
+  await act(async () => {
+    remove = showTestInterstitial(options);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return remove;
+}
+
 describe('test interstitial', () => {
-  it('covers the page, tells when shown and when the user closes it', () => {
+  it('covers the page, tells when shown and when the user closes it', async () => {
     const onShown = jest.fn();
     const onDismissed = jest.fn();
-    act(() => {
-      showTestInterstitial({ network: 'Adfurikun', onShown, onDismissed });
-    });
+    await show({ network: 'Adfurikun', onShown, onDismissed });
     expect(screen.getByText('Test ad · Adfurikun')).toBeTruthy();
     expect(onShown).toHaveBeenCalledTimes(1);
     act(() => {
@@ -32,29 +40,32 @@ describe('test interstitial', () => {
   it.each([
     ['closed by the user', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
     ['taken away by its owner', (remove: () => void) => remove()],
-  ])('takes the focus and gives it back when %s', (_how, leave) => {
+  ])('takes the focus and gives it back when %s', async (_how, leave) => {
     const opener = document.createElement('button');
     document.body.appendChild(opener);
     opener.focus();
-    let remove = () => {};
-    act(() => {
-      remove = showTestInterstitial({ network: 'AdMob' });
-    });
+    const remove = await show({ network: 'AdMob' });
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close' }));
     act(() => leave(remove));
     expect(document.activeElement).toBe(opener);
     opener.remove();
   });
 
-  it('goes away without a dismissal when taken away by its owner', () => {
+  it('goes away without a dismissal when taken away by its owner', async () => {
     const onDismissed = jest.fn();
-    let remove = () => {};
-    act(() => {
-      remove = showTestInterstitial({ network: 'AdMob', onDismissed });
-    });
+    const remove = await show({ network: 'AdMob', onDismissed });
     act(() => remove());
     act(() => remove());
     expect(screen.queryByText('Test ad · AdMob')).toBeNull();
     expect(onDismissed).not.toHaveBeenCalled();
+  });
+
+  it('never appears when taken away before its view has loaded', async () => {
+    const onShown = jest.fn();
+    await act(async () => {
+      showTestInterstitial({ network: 'AdMob', onShown })();
+    });
+    expect(screen.queryByText('Test ad · AdMob')).toBeNull();
+    expect(onShown).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,19 @@
+// The picture and label of the web build's stand-in ads, shared by the banner and the
+// interstitial, so a tester sees at once which network filled a slot.
+import { Asset } from 'expo-asset';
+
+export type TestAdNetwork = 'AdMob' | 'Adfurikun';
+
+/** The visible label of a test ad: it names the network that served it. */
+export const testAdLabel = (network: TestAdNetwork) => `Test ad · ${network}`;
+
+// Each drawn at twice the size it is shown at (scripts/assets/test_ads.mjs).
+const pictures = {
+  36: require('../../../assets/images/test_ad.png'),
+  160: require('../../../assets/images/test_ad_large.png'),
+};
+
+// A plain image element, so the text alternative is the image's own alt text.
+export function Picture({ size }: { size: keyof typeof pictures }) {
+  return <img src={Asset.fromModule(pictures[size]).uri} alt="Advertisement" width={size} height={size} />;
+}

@@ -1,0 +1,117 @@
+// The web build's full-screen test interstitial, a script of its own: only a showing needs it.
+import { useEffect, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Pressable, Text, View } from 'react-native';
+
+import { Picture, testAdLabel, type TestAdNetwork } from './test_ad_picture';
+
+export interface TestInterstitialOptions {
+  readonly network: TestAdNetwork;
+  /** Called once the interstitial is on screen. */
+  readonly onShown?: () => void;
+  /** Called when the user closes it (not when the returned function removes it). */
+  readonly onDismissed?: () => void;
+  /** Called when it cannot be shown: its code did not load. */
+  readonly onFailed?: (message: string) => void;
+}
+
+/**
+ * Puts the test interstitial above the whole page; returns the function that takes it away
+ * without telling `onDismissed`. The focus goes back to `opener` when it leaves.
+ */
+export function mountTestInterstitial(
+  { network, onShown, onDismissed }: TestInterstitialOptions,
+  opener: HTMLElement | null,
+): () => void {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  let open = true;
+  const remove = () => {
+    if (!open) return;
+    open = false;
+    root.unmount();
+    host.remove();
+    if (opener?.isConnected) opener.focus({ preventScroll: true });
+  };
+  const close = () => {
+    if (!open) return;
+    remove();
+    onDismissed?.();
+  };
+  root.render(<TestInterstitial network={network} onShown={onShown} onClose={close} />);
+  return remove;
+}
+
+function TestInterstitial({
+  network,
+  onShown,
+  onClose,
+}: {
+  network: TestAdNetwork;
+  onShown?: () => void;
+  onClose: () => void;
+}) {
+  const closeRef = useRef<View>(null);
+  useEffect(() => {
+    (closeRef.current as unknown as HTMLElement | null)?.focus?.();
+    onShown?.();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+      // A modal dialog keeps the keyboard: its one control is all that Tab reaches.
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        (closeRef.current as unknown as HTMLElement | null)?.focus?.();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+    // Once per showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const label = testAdLabel(network);
+  return (
+    <View
+      testID="test-ad-interstitial"
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      style={{
+        position: 'fixed' as 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 1000,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: '#fdf6e3',
+      }}
+    >
+      <Picture size={160} />
+      <Text style={{ marginTop: 24, color: '#1a1a1a', fontSize: 24, fontWeight: '700' }}>{label}</Text>
+      <Pressable
+        ref={closeRef}
+        role="button"
+        aria-label="Close"
+        testID="test-ad-close"
+        onPress={onClose}
+        style={{
+          position: 'absolute',
+          top: 16,
+          right: 16,
+          width: 44,
+          height: 44,
+          borderRadius: 22,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: '#1a1a1a',
+        }}
+      >
+        <Text style={{ color: '#ffffff', fontSize: 22, lineHeight: 24 }} aria-hidden>
+          ×
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
