@@ -1,18 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useSetAtom } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, Text, View, type TextStyle } from 'react-native';
+import { Platform, Text, View, type TextStyle } from 'react-native';
 
 import { L10n } from '../gen_l10n/app_localizations';
 import { selectedButtonStateProvider } from '../selection';
 import { microphone } from '../platform/microphone';
 import { AudioServiceHandler } from '../widgets/audio_handler';
-import { entryColors } from '../widgets/display_app_information';
+import { EntryButton } from '../widgets/entry_button';
 import { LiveRegion } from '../widgets/live_region';
 import { PageBackground } from '../widgets/page_background';
 import { headerColors, PageHeader } from '../widgets/page_header';
 import { closePage } from '../widgets/page_navigation';
-import { ScaleDownText } from '../widgets/scale_down_text';
 import { useScreen } from '../widgets/screen_scaler';
 import { getIt } from '../widgets/service_locator';
 import {
@@ -106,30 +105,12 @@ export function SpeakerCheck({ clearSelection }: { clearSelection: () => void })
           {l10n.speakerCheckIntro}
         </Text>
 
-        <View style={{ width, height: 0.08 * height, marginBottom: 10 }}>
-          <Pressable
-            role="button"
-            disabled={!runner}
-            aria-disabled={!runner}
-            testID="speaker-check-action"
-            onPress={() => (running ? runner?.stop() : runner?.start())}
-            style={({ pressed }) => ({
-              flex: 1,
-              borderRadius: 4,
-              paddingHorizontal: 16,
-              backgroundColor: pressed ? entryColors.pressed : entryColors.button,
-              boxShadow: pressed ? '0px 5px 10px rgba(0, 0, 0, 0.5)' : '0px 2px 4px rgba(0, 0, 0, 0.45)',
-            })}
-          >
-            <ScaleDownText
-              x={-0.85}
-              y={0}
-              style={{ color: entryColors.content, fontWeight: '700', fontSize: sp(15) }}
-            >
-              {running ? l10n.speakerCheckStop : l10n.speakerCheckStart}
-            </ScaleDownText>
-          </Pressable>
-        </View>
+        <EntryButton
+          label={running ? l10n.speakerCheckStop : l10n.speakerCheckStart}
+          disabled={!runner}
+          testID="speaker-check-action"
+          onPress={() => (running ? runner?.stop() : runner?.start())}
+        />
 
         <View role="list" style={{ paddingHorizontal: pad }}>
           {state.rows.map((row) => (
