@@ -1,19 +1,14 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { createStore, Provider } from 'jotai';
-import { lazy, Suspense } from 'react';
-import { View } from 'react-native';
 
 import { runApp } from './app_root';
+import { AppShell } from './app_shell';
 import { L10n, LocalizationsScope } from './gen_l10n/app_localizations';
 import { adsSdk } from './platform/ads_sdk';
 import { debugPrint, logUncaughtAsyncErrors } from './platform/debug_log';
 import { orientationControl } from './platform/orientation';
 import { UltraSoundScreen } from './pages/ultra_sound_screen';
 import { InterstitialAd } from './widgets/ad_interstitial';
-import { pathOnlyLinking } from './widgets/page_navigation';
-import { createPageStackNavigator } from './widgets/page_stack';
 import { initServiceLocator } from './widgets/service_locator';
 import { ScreenScaler } from './widgets/screen_scaler';
 
@@ -23,8 +18,6 @@ export {
   soundAnimationStateProvider,
 } from './selection';
 
-const appTitle = 'Hushfield';
-
 export type RootStackParamList = {
   MyHomePage: undefined;
   /** Without a version when the page was reached by its address alone. */
@@ -32,77 +25,12 @@ export type RootStackParamList = {
   SpeakerCheck: undefined;
 };
 
-const Stack = createPageStackNavigator<RootStackParamList>();
-
-// Light theme with a standard blue primary; the pages paint their own backgrounds.
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196f3', background: '#04040e' },
-};
-
-const linking = pathOnlyLinking('MyHomePage', {
-  initialRouteName: 'MyHomePage',
-  screens: { MyHomePage: '', AppInformation: 'information', SpeakerCheck: 'speaker-check' },
-});
-
-// The information page's code loads when the page is first opened (on the web, a script of its
-// own, fetched after the main screen is drawn).
-const AppInformationRoute = lazy(() =>
-  import('./pages/app_information').then((page) => ({ default: page.AppInformationRoute })),
-);
-
-function AppInformationPage(props: NativeStackScreenProps<RootStackParamList, 'AppInformation'>) {
-  return (
-    <Suspense fallback={null}>
-      <AppInformationRoute {...props} />
-    </Suspense>
-  );
-}
-
-// The speaker check's code, with the microphone's, loads when the page is first opened.
-const SpeakerCheckRoute = lazy(() =>
-  import('./pages/speaker_check').then((page) => ({ default: page.SpeakerCheckRoute })),
-);
-
-function SpeakerCheckPage() {
-  return (
-    <Suspense fallback={null}>
-      <SpeakerCheckRoute />
-    </Suspense>
-  );
-}
-
-function MyHomePage() {
-  return (
-    <View style={{ flex: 1 }}>
-      <UltraSoundScreen />
-    </View>
-  );
-}
-
 function MyApp() {
   return (
     <ScreenScaler>
       <StatusBar style="light" />
       <LocalizationsScope delegates={L10n.localizationsDelegates} supportedLocales={L10n.supportedLocales}>
-        <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
-          <Stack.Navigator
-            initialRouteName="MyHomePage"
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#04040e' } }}
-          >
-            <Stack.Screen name="MyHomePage" component={MyHomePage} />
-            <Stack.Screen
-              name="AppInformation"
-              component={AppInformationPage}
-              options={{ animation: 'default' }}
-            />
-            <Stack.Screen
-              name="SpeakerCheck"
-              component={SpeakerCheckPage}
-              options={{ animation: 'default' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <AppShell main={<UltraSoundScreen />} />
       </LocalizationsScope>
     </ScreenScaler>
   );

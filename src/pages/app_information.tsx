@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -13,7 +12,7 @@ import { ScaleDownText } from '../widgets/scale_down_text';
 import { useScreen } from '../widgets/screen_scaler';
 import { PageBackground } from '../widgets/page_background';
 import { headerColors, PageHeader } from '../widgets/page_header';
-import { closePage } from '../widgets/page_navigation';
+import { closePage } from '../widgets/close_page';
 
 const informationColors = {
   text: headerColors.text,
@@ -25,7 +24,10 @@ const informationColors = {
  * A page reached by its address alone (a reload on the web) has none handed over and asks the
  * package information itself; the address never supplies it.
  */
-export function AppInformationRoute({ route }: NativeStackScreenProps<RootStackParamList, 'AppInformation'>) {
+export function AppInformationRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'AppInformation'>) {
   const handed = route.params?.version;
   const [asked, setAsked] = useState('');
   useEffect(() => {
@@ -38,14 +40,19 @@ export function AppInformationRoute({ route }: NativeStackScreenProps<RootStackP
       current = false;
     };
   }, [handed]);
-  return <AppInformation version={handed ?? asked} />;
+  return <AppInformation version={handed ?? asked} navigation={navigation} />;
 }
 
 /** The information page: the version, and the links to the home page and the store listing. */
-function AppInformation({ version }: { version: string }) {
+function AppInformation({
+  version,
+  navigation,
+}: {
+  version: string;
+  navigation: NativeStackScreenProps<RootStackParamList, 'AppInformation'>['navigation'];
+}) {
   const l10n = L10n.of();
   const { width, height, sp } = useScreen();
-  const navigation = useNavigation();
 
   const entryBox = { width, height: 0.08 * height };
 
@@ -89,7 +96,7 @@ function AppInformation({ version }: { version: string }) {
         <DisplayAppInformation
           label={l10n.speakerCheckTitle}
           link=""
-          onPress={() => navigation.dispatch(StackActions.push('SpeakerCheck'))}
+          onPress={() => navigation.push('SpeakerCheck')}
         />
       </View>
       <AdBanner />

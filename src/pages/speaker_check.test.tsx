@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
@@ -41,7 +41,9 @@ async function open(languages = ['en-US']) {
   getIt.registerSingleton(AudioServiceHandler, new AudioServiceHandler(player));
   const clearSelection = jest.fn();
   const navigationRef = createNavigationContainerRef<Routes>();
-  const Page = () => <SpeakerCheck clearSelection={clearSelection} />;
+  const Page = ({ navigation }: NativeStackScreenProps<Routes, 'SpeakerCheck'>) => (
+    <SpeakerCheck clearSelection={clearSelection} navigation={navigation} />
+  );
   render(
     <ScreenScaler>
       <LocalizationsScope>

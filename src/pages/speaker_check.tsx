@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useSetAtom } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Text, View, type TextStyle } from 'react-native';
@@ -11,7 +10,7 @@ import { EntryButton } from '../widgets/entry_button';
 import { LiveRegion } from '../widgets/live_region';
 import { PageBackground } from '../widgets/page_background';
 import { headerColors, PageHeader } from '../widgets/page_header';
-import { closePage } from '../widgets/page_navigation';
+import { closePage, type PageNavigation } from '../widgets/close_page';
 import { useScreen } from '../widgets/screen_scaler';
 import { getIt } from '../widgets/service_locator';
 import {
@@ -37,11 +36,16 @@ function registeredHandler(): AudioServiceHandler | null {
   }
 }
 
+/** The page's navigation: how it leaves, and word that it is on its way out. */
+type SpeakerCheckNavigation = PageNavigation & {
+  addListener(type: 'beforeRemove', listener: () => void): () => void;
+};
+
 /** The stack screen: the check, whose start clears the selection as a stop of the tone would. */
-export function SpeakerCheckRoute() {
+export function SpeakerCheckRoute({ navigation }: { navigation: SpeakerCheckNavigation }) {
   const setSelection = useSetAtom(selectedButtonStateProvider);
   const [clearSelection] = useState(() => () => setSelection(''));
-  return <SpeakerCheck clearSelection={clearSelection} />;
+  return <SpeakerCheck clearSelection={clearSelection} navigation={navigation} />;
 }
 
 /**
@@ -49,10 +53,15 @@ export function SpeakerCheckRoute() {
  * microphone listens, and tells, target by target, whether it stood above the room.
  * `clearSelection` stops the app's own tone as the main screen shows it, with no ad.
  */
-export function SpeakerCheck({ clearSelection }: { clearSelection: () => void }) {
+export function SpeakerCheck({
+  clearSelection,
+  navigation,
+}: {
+  clearSelection: () => void;
+  navigation: SpeakerCheckNavigation;
+}) {
   const l10n = L10n.of();
   const { width, height, sp } = useScreen();
-  const navigation = useNavigation();
   // Null when start-up could not register the player: the page still shows, and Start is off.
   // `clearSelection` is taken once: the selection cell's writer never changes.
   const [runner] = useState(() => {

@@ -9,6 +9,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createStore, Provider } from 'jotai';
 import { Pressable, Text } from 'react-native';
 
+import { MyHomePage } from '../app_pages';
 import { LocalizationsScope } from '../gen_l10n/app_localizations';
 import type { RootStackParamList } from '../main';
 import { selectedButtonStateProvider } from '../selection';
@@ -79,7 +80,9 @@ function renderButton(selection: string) {
         <LocalizationsScope>
           <NavigationContainer ref={navigationRef}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="MyHomePage" component={HomeStub} />
+              <Stack.Screen name="MyHomePage">
+                {(props) => <MyHomePage {...props} home={<HomeStub />} />}
+              </Stack.Screen>
               <Stack.Screen name="AppInformation" component={PageStub} />
             </Stack.Navigator>
           </NavigationContainer>

@@ -1,17 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { L10n } from '../gen_l10n/app_localizations';
-import type { RootStackParamList } from '../main';
 import { selectedButtonStateProvider } from '../selection';
 import { appVersion } from './app_version';
 import { focusElement } from './focus';
 import { ImageButton } from './image_button';
 import layout from './main_screen_layout.json';
-import { pushPage } from './page_navigation';
+import { homeOpener, whenSet } from './home_pages';
 import { prefetchImages } from './prefetch_images';
 import { useScreen } from './screen_scaler';
 
@@ -45,7 +42,6 @@ export function InformationButton() {
   const setSelection = useSetAtom(selectedButtonStateProvider);
   const selection = useAtomValue(selectedButtonStateProvider);
   const store = useStore();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // A second tap while the page is on its way in would push it twice.
   const open = useRef(false);
   useEffect(() => {
@@ -65,7 +61,9 @@ export function InformationButton() {
     open.current = true;
     _infoOn();
     const remembered = selection;
-    await pushPage(navigation, 'AppInformation', { version });
+    // On the web the navigator may still be loading: the page opens once it is there.
+    const openInformation = await whenSet(homeOpener);
+    await openInformation(version);
     open.current = false;
     _infoOff();
     // Back where the user left: keyboard and screen reader users go on from this button.

@@ -13,7 +13,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
  * earlier state rather than popping).
  */
 export function pushPage<ParamList extends ParamListBase, Name extends keyof ParamList & string>(
-  navigation: NativeStackNavigationProp<ParamList>,
+  navigation: Pick<NativeStackNavigationProp<ParamList>, 'getState' | 'addListener' | 'dispatch'>,
   name: Name,
   params: ParamList[Name],
 ): Promise<void> {
@@ -30,19 +30,6 @@ export function pushPage<ParamList extends ParamListBase, Name extends keyof Par
     });
     navigation.dispatch(StackActions.push(name, params));
   });
-}
-
-/** Closes a pushed page; one opened by its address with nothing below gives way to the home page. */
-export function closePage(
-  navigation: {
-    canGoBack(): boolean;
-    goBack(): void;
-    dispatch(action: ReturnType<typeof StackActions.replace>): void;
-  },
-  homeRoute = 'MyHomePage',
-): void {
-  if (navigation.canGoBack()) navigation.goBack();
-  else navigation.dispatch(StackActions.replace(homeRoute));
 }
 
 type LinkingState = NonNullable<ReturnType<typeof getStateFromPath>>;
