@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { wav } from '../scripts/assets/wav.mjs';
 import { chromiumArgs } from './device';
 import { expect, test } from './fixtures';
 import { targets } from './harness';
@@ -16,25 +17,11 @@ const rate = 48000;
 const leadSeconds = 1.8;
 
 function writeWav(file: string, seconds: number, sample: (t: number) => number): void {
-  const frames = Math.round(rate * seconds);
-  const wav = Buffer.alloc(44 + frames * 2);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + frames * 2, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20); // PCM
-  wav.writeUInt16LE(1, 22); // mono
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(frames * 2, 40);
-  for (let i = 0; i < frames; i++) {
-    const value = Math.max(-1, Math.min(1, sample(i / rate)));
-    wav.writeInt16LE(Math.round(value * 32767), 44 + i * 2);
+  const samples = new Int16Array(Math.round(rate * seconds));
+  for (let i = 0; i < samples.length; i++) {
+    samples[i] = Math.round(Math.max(-1, Math.min(1, sample(i / rate))) * 32767);
   }
-  writeFileSync(file, wav);
+  writeFileSync(file, wav(samples, rate));
 }
 
 // Made when a worker loads this file, before it launches its browser with the file's name.

@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { run, withScratch } from './lib.mjs';
+import { wav } from './wav.mjs';
 
 export const RATE = 44100;
 // 3 s holds a whole number of cycles of any integer frequency and keeps loop restarts rare.
@@ -32,24 +33,6 @@ function sine(freq, from, to) {
     out[n - from] = Math.round(AMPLITUDE * Math.sin((2 * Math.PI * cycle) / RATE));
   }
   return out;
-}
-
-function wav(samples) {
-  const header = Buffer.alloc(44);
-  const bytes = samples.length * 2;
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + bytes, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(bytes, 40);
-  return Buffer.concat([header, Buffer.from(samples.buffer, samples.byteOffset, bytes)]);
 }
 
 // CRC-16 as LAME computes it for its tag (polynomial 0x8005, reflected).
@@ -124,13 +107,13 @@ export async function makeTones(root, log) {
       const out = join(root, 'assets/audio', `${freq}Hz.${format}`);
       if (format === 'flac') {
         const input = join(scratch, `${freq}.wav`);
-        writeFileSync(input, wav(source));
+        writeFileSync(input, wav(source, RATE));
         run('flac', ['--silent', '--force', '-8', '--no-padding', '--no-seektable', '-o', out, input]);
       } else {
         // The sine runs on through the guards: it is periodic, so they hold the loop's own tail and head.
         const input = join(scratch, `${freq}.wav`);
         const encoded = join(scratch, `${freq}.mp3`);
-        writeFileSync(input, wav(sine(freq, -MP3_GUARD, LENGTH + MP3_GUARD)));
+        writeFileSync(input, wav(sine(freq, -MP3_GUARD, LENGTH + MP3_GUARD), RATE));
         // No lowpass: the default one removes these very tones. CBR 320 keeps them clean.
         run('lame', ['--quiet', '-b', '320', '--cbr', '-q', '0', '-m', 'm', '--lowpass', '-1',
           '--resample', '44.1', '--noreplaygain', '--nores', input, encoded]);
