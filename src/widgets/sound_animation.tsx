@@ -29,27 +29,37 @@ export async function uint8ListConversion(path: string): Promise<Uint8Array> {
 // Every animation is drawn at the same proportions until its own are known.
 const defaultAspectRatio = layout.animationAspectRatio[0] / layout.animationAspectRatio[1];
 
+/** An animated picture filling its box, or its first frame alone when motion is reduced. */
+function Picture({
+  source,
+  onAspectRatio,
+}: {
+  source: ImageProps['source'];
+  onAspectRatio?: (ratio: number) => void;
+}) {
+  const still = useReducedMotion();
+  if (still) return <StillFrame source={source} onAspectRatio={onAspectRatio} />;
+  const onLoad = ({ source: loaded }: ImageLoadEventData) => {
+    if (loaded.width > 0 && loaded.height > 0) onAspectRatio?.(loaded.width / loaded.height);
+  };
+  return (
+    <Image
+      source={source}
+      accessibilityLabel=""
+      contentFit="contain"
+      transition={0}
+      loading="eager"
+      onLoad={onAspectRatio && onLoad}
+      style={{ flex: 1 }}
+    />
+  );
+}
+
 function Layer({ source, width, testID }: { source: ImageProps['source']; width: number; testID: string }) {
   const [aspectRatio, setAspectRatio] = useState(defaultAspectRatio);
-  const onLoad = ({ source: loaded }: ImageLoadEventData) => {
-    if (loaded.width > 0 && loaded.height > 0) setAspectRatio(loaded.width / loaded.height);
-  };
-  const still = useReducedMotion();
   return (
     <View testID={testID} style={{ position: 'absolute', top: 0, left: 0, width, aspectRatio }}>
-      {still ? (
-        <StillFrame source={source} onAspectRatio={setAspectRatio} />
-      ) : (
-        <Image
-          source={source}
-          accessibilityLabel=""
-          contentFit="contain"
-          transition={0}
-          loading="eager"
-          onLoad={onLoad}
-          style={{ flex: 1 }}
-        />
-      )}
+      <Picture source={source} onAspectRatio={setAspectRatio} />
     </View>
   );
 }
@@ -86,7 +96,6 @@ async function load(path: string, restart: number): Promise<Loaded | null> {
 function Breath({ width }: { width: number }) {
   const scale = width / breathBox.canvasWidth;
   const source = assetBundle.source(breathAnimation);
-  const still = useReducedMotion();
   const side = breathBox.size * scale;
   return (
     <View
@@ -99,18 +108,7 @@ function Breath({ width }: { width: number }) {
         height: side,
       }}
     >
-      {still ? (
-        <StillFrame source={source} />
-      ) : (
-        <Image
-          source={source}
-          accessibilityLabel=""
-          contentFit="contain"
-          transition={0}
-          loading="eager"
-          style={{ flex: 1 }}
-        />
-      )}
+      <Picture source={source} />
     </View>
   );
 }
