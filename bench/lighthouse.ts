@@ -1,5 +1,6 @@
-// Lighthouse's mobile profile (simulated slow 4G, a 4x slower CPU) against the served export and
-// against the minimal Expo page (bench/reference) served with gzip, alternately in one run.
+// Lighthouse's mobile profile (slow 4G, a 4x slower CPU) against the served export and against
+// the minimal Expo page (bench/reference) served with gzip, alternately in one run: once as
+// Lighthouse simulates that profile from an unthrottled load, once with it applied to the browser.
 import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
@@ -70,16 +71,24 @@ function freePort(): Promise<number> {
   });
 }
 
+/**
+ * `simulate` estimates the profile's timings from an unthrottled load (Lighthouse's default);
+ * `devtools` slows the browser's network and CPU down to the profile while it loads.
+ */
+type Throttling = 'simulate' | 'devtools';
+
 async function audit(
   lighthouse: typeof import('lighthouse').default,
   port: number,
   url: string,
+  throttlingMethod: Throttling,
 ): Promise<Run> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: [...categories],
+    throttlingMethod,
   });
   if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
   const { lhr } = result;
@@ -133,11 +142,17 @@ export async function lighthouseBench(
     headless: true,
     args: [...chromiumArgs, '--disable-gpu', `--remote-debugging-port=${port}`],
   });
-  const seen = { app: [] as Run[], reference: [] as Run[] };
+  const methods: Throttling[] = ['simulate', 'devtools'];
+  const seen = Object.fromEntries(
+    methods.map((m) => [m, { app: [] as Run[], reference: [] as Run[] }]),
+  ) as Record<Throttling, { app: Run[]; reference: Run[] }>;
   try {
-    for (let round = 0; round < runs; round++) {
-      const order = round % 2 ? (['app', 'reference'] as const) : (['reference', 'app'] as const);
-      for (const name of order) seen[name].push(await audit(lighthouse, port, servers[name].url));
+    for (const method of methods) {
+      for (let round = 0; round < runs; round++) {
+        const order = round % 2 ? (['app', 'reference'] as const) : (['reference', 'app'] as const);
+        for (const name of order)
+          seen[method][name].push(await audit(lighthouse, port, servers[name].url, method));
+      }
     }
   } finally {
     await browser.close();
@@ -146,37 +161,40 @@ export async function lighthouseBench(
       server.close();
     }
   }
+  for (const method of methods) summarise(method, seen[method], runs, report);
+}
+
+function summarise(method: Throttling, seen: { app: Run[]; reference: Run[] }, runs: number, report: Report) {
   const med = (name: keyof typeof seen, read: (r: Run) => number) => median(seen[name].map(read));
-  const app = {
-    performance: med('app', (r) => r.scores.performance),
-    lcp: med('app', (r) => r.lcp),
-    tbt: med('app', (r) => r.tbt),
-    fcp: med('app', (r) => r.fcp),
-  };
-  const reference = {
-    performance: med('reference', (r) => r.scores.performance),
-    lcp: med('reference', (r) => r.lcp),
-    tbt: med('reference', (r) => r.tbt),
-    fcp: med('reference', (r) => r.fcp),
-  };
-  console.log(`    Lighthouse 12, mobile profile, median of ${runs} runs of each, alternately`);
+  const figures = (name: keyof typeof seen) => ({
+    performance: med(name, (r) => r.scores.performance),
+    lcp: med(name, (r) => r.lcp),
+    tbt: med(name, (r) => r.tbt),
+    fcp: med(name, (r) => r.fcp),
+  });
+  const app = figures('app');
+  const reference = figures('reference');
+  const how = method === 'simulate' ? 'simulated' : 'applied';
+  console.log(
+    `    Lighthouse 12, mobile profile ${how} (${method === 'simulate' ? "Lighthouse's estimate from an unthrottled load" : 'the browser itself slowed down'}), median of ${runs} runs of each, alternately`,
+  );
   const ratio = (a: number, b: number) => (b > 0 ? a / b : a === 0 ? 1 : Infinity);
   report(
-    'Lighthouse performance (to the minimal page)',
+    `Lighthouse performance (${how}), to the minimal page`,
     `${app.performance} vs ${reference.performance} (${ratio(app.performance, reference.performance).toFixed(2)} x)`,
     `>= ${goals.performance} and >= the minimal page's`,
     app.performance >= goals.performance && app.performance >= reference.performance,
   );
   const lcp = ratio(app.lcp, reference.lcp);
   report(
-    'Lighthouse largest contentful paint, to the minimal page',
+    `Lighthouse largest contentful paint (${how}), to the minimal page`,
     `${lcp.toFixed(2)} x (${(app.lcp / 1000).toFixed(2)} s vs ${(reference.lcp / 1000).toFixed(2)} s)`,
     `<= ${goals.contentfulPaint} x`,
     lcp <= goals.contentfulPaint,
   );
   const tbt = ratio(app.tbt, reference.tbt);
   report(
-    'Lighthouse total blocking time, to the minimal page',
+    `Lighthouse total blocking time (${how}), to the minimal page`,
     `${tbt.toFixed(2)} x (${app.tbt.toFixed(0)} ms vs ${reference.tbt.toFixed(0)} ms)`,
     `<= ${goals.blockingTime} x`,
     tbt <= goals.blockingTime,
@@ -189,7 +207,7 @@ export async function lighthouseBench(
     const score = med('app', (r) => r.scores[c]);
     const ref = med('reference', (r) => r.scores[c]);
     report(
-      `Lighthouse ${c.replace('-', ' ')}`,
+      `Lighthouse ${c.replace('-', ' ')} (${how})`,
       `${score} (the minimal page ${ref}; ${ratio(score, ref).toFixed(2)} x)`,
       `${goals.otherCategories}`,
       score >= goals.otherCategories,
