@@ -2,7 +2,7 @@ import type { ImageLoadEventData, ImageProps } from 'expo-image';
 import type { SyntheticEvent } from 'react';
 import { View } from 'react-native';
 
-import { assetAddress } from '../platform/asset_bundle/asset_address.web';
+import { assetAddress } from '../platform/asset_address.web';
 
 export type { ImageLoadEventData, ImageProps };
 

@@ -1,7 +1,7 @@
 import type { ImageProps } from 'expo-image';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { assetAddress } from '../platform/asset_bundle/asset_address.web';
+import { assetAddress } from '../platform/asset_address.web';
 
 const query = '(prefers-reduced-motion: reduce)';
 const media = () => (typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(query) : null);

@@ -1,4 +1,4 @@
-import { assetAddress } from './asset_address.web';
+import { assetAddress } from '../asset_address.web';
 import { assetMap } from './asset_map';
 import { makeAssetBundle } from './bundle_core';
 import type { AssetBundle } from './types';

@@ -1,6 +1,6 @@
 // The picture and label of the web build's stand-in ads, shared by the banner and the
 // interstitial, so a tester sees at once which network filled a slot.
-import { assetAddress } from '../asset_bundle/asset_address.web';
+import { assetAddress } from '../asset_address.web';
 
 export type TestAdNetwork = 'AdMob' | 'Adfurikun';
 
