@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { createStore, Provider } from 'jotai';
 
 import { runApp } from './app_root';
@@ -11,6 +10,7 @@ import { UltraSoundScreen } from './pages/ultra_sound_screen';
 import { InterstitialAd } from './widgets/ad_interstitial';
 import { initServiceLocator } from './widgets/service_locator';
 import { ScreenScaler } from './widgets/screen_scaler';
+import { StatusBar } from './widgets/status_bar';
 
 export {
   animationRestartProvider,

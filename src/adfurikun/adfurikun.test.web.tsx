@@ -9,7 +9,6 @@ import type { SimulatorControl } from '../platform/method_channel/simulated_nati
 import { AdfurikunBanner, AdfurikunBannerCallback } from './banner';
 import { AdfurikunInterstitial, AdfurikunInterstitialCallback } from './interstitial';
 
-jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/test_ad.png' }) } }));
 jest.mock('../platform/debug_log');
 const mockLog = debugLog as ReturnType<typeof createFakeDebugLog>;
 

@@ -1,12 +1,13 @@
-import { Asset } from 'expo-asset';
 import type { ImageLoadEventData, ImageProps } from 'expo-image';
 import type { SyntheticEvent } from 'react';
 import { View } from 'react-native';
 
+import { assetAddress } from '../platform/asset_address.web';
+
 export type { ImageLoadEventData, ImageProps };
 
 function uriOf(source: ImageProps['source']): string | undefined {
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (typeof source === 'number') return assetAddress(source);
   if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string')
     return source.uri;
   return undefined;

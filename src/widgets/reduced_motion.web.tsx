@@ -1,6 +1,7 @@
-import { Asset } from 'expo-asset';
 import type { ImageProps } from 'expo-image';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { assetAddress } from '../platform/asset_address.web';
 
 const query = '(prefers-reduced-motion: reduce)';
 const media = () => (typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(query) : null);
@@ -29,10 +30,7 @@ function bytesOfDataUri(uri: string): Blob {
 }
 
 async function imageBlob(source: ImageProps['source']): Promise<Blob> {
-  const uri =
-    source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string'
-      ? source.uri
-      : Asset.fromModule(source as number).uri;
+  const uri = assetAddress(source);
   // Bytes already in memory are read as they are: no request, nothing for the page's policy to weigh.
   if (uri.startsWith('data:')) return bytesOfDataUri(uri);
   const response = await fetch(uri);

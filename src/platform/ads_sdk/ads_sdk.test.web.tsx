@@ -4,8 +4,6 @@ import { adsSdk } from './ads_sdk.web';
 import type { InterstitialAd } from './types';
 import { bannerAdSize, defaultAdRequest } from './types';
 
-jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/test_ad.png' }) } }));
-
 const controls = (window as unknown as { __hushfieldAdsControl: { admob: { failLoads?: boolean } } })
   .__hushfieldAdsControl;
 

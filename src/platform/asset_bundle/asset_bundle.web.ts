@@ -1,12 +1,11 @@
-import { Asset } from 'expo-asset';
-
+import { assetAddress } from '../asset_address.web';
 import { assetMap } from './asset_map';
 import { makeAssetBundle } from './bundle_core';
 import type { AssetBundle } from './types';
 
 export const assetBundle = makeAssetBundle(
   assetMap,
-  async (module) => Asset.fromModule(module as number).uri,
+  async (module) => assetAddress(module),
   async (uri) => {
     const response = await fetch(uri);
     if (!response.ok) throw new Error(`Unable to load asset: ${uri} (${response.status})`);

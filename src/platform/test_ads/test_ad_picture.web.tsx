@@ -1,6 +1,6 @@
 // The picture and label of the web build's stand-in ads, shared by the banner and the
 // interstitial, so a tester sees at once which network filled a slot.
-import { Asset } from 'expo-asset';
+import { assetAddress } from '../asset_address.web';
 
 export type TestAdNetwork = 'AdMob' | 'Adfurikun';
 
@@ -15,5 +15,5 @@ const pictures = {
 
 // A plain image element, so the text alternative is the image's own alt text.
 export function Picture({ size }: { size: keyof typeof pictures }) {
-  return <img src={Asset.fromModule(pictures[size]).uri} alt="Advertisement" width={size} height={size} />;
+  return <img src={assetAddress(pictures[size])} alt="Advertisement" width={size} height={size} />;
 }

@@ -2,9 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { showTestInterstitial, TestAdBanner, type TestInterstitialOptions } from './test_ads';
 
-// Under jest an image module is no bundler asset.
-jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/test_ad.png' }) } }));
-
 describe('test banner', () => {
   it.each(['AdMob', 'Adfurikun'] as const)('names %s and says its picture is an ad', (network) => {
     render(<TestAdBanner network={network} />);
