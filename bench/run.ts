@@ -429,14 +429,14 @@ async function animationCost(harness: Harness) {
   );
   for (const p of pages) {
     console.log(
-      `    ${p.padEnd(48)} ${all(p).toFixed(3)}  (renderer ${median(seen.get(p)!.renderer).toFixed(3)})`,
+      `    ${p.padEnd(48)} ${all(p).toFixed(4)}  (renderer ${median(seen.get(p)!.renderer).toFixed(4)})`,
     );
   }
   // Which thread the cost is on tells the compositor from the audio path from the media element.
-  console.log('  by thread (process, thread name; median of the rounds; those above 0.002):');
+  console.log('  by thread (process, thread name; median of the rounds; those from 0.0005 up):');
   for (const p of pages) {
-    const threads = busiestThreads(seen.get(p)!.groups, 0.002);
-    console.log(`    ${p}: ${threads.map((t) => `${t.name} ${t.value.toFixed(3)}`).join(', ')}`);
+    const threads = busiestThreads(seen.get(p)!.groups, 0.0005);
+    console.log(`    ${p}: ${threads.map((t) => `${t.name} ${t.value.toFixed(4)}`).join(', ') || 'none'}`);
   }
   const tone = all('one OscillatorNode tone');
   const rest = all('Hushfield at rest') / tone;
