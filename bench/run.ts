@@ -353,12 +353,13 @@ async function openCostPage(harness: Harness, which: CostPage): Promise<BrowserC
   await page.goto(harness.baseUrl);
   const button = (id: string) => page.locator(`[role="button"][aria-label="${id}"]`);
   await Promise.all(catalogue.map((t) => button(t.targetId).waitFor({ state: 'visible', timeout: 20_000 })));
+  // Hidden before the tap: images hidden once they animate are still ticked by the compositor.
+  if (which.endsWith('images hidden'))
+    await page.addStyleTag({ content: 'img { display: none !important; }' });
   if (which.startsWith('Hushfield playing')) {
     await button('DOG').click();
     await page.waitForFunction(() => navigator.mediaSession?.playbackState === 'playing');
   }
-  if (which.endsWith('images hidden'))
-    await page.addStyleTag({ content: 'img { display: none !important; }' });
   return context;
 }
 
