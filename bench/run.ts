@@ -95,7 +95,28 @@ function descendants(pid: number): number[] {
 }
 
 /** Run time so far of every thread of this process's Chromium, in seconds, by "pid/tid". */
-type Threads = Map<string, { seconds: number; renderer: boolean }>;
+type Threads = Map<string, { seconds: number; renderer: boolean; group: string }>;
+
+/** Which Chromium process a command line is: browser, renderer, gpu, or a utility's service. */
+function processKind(cmdline: string): string {
+  const type = /--type=([\w-]+)/.exec(cmdline)?.[1];
+  if (!type) return 'browser';
+  if (type === 'gpu-process') return 'gpu';
+  if (type !== 'utility') return type;
+  // audio.mojom.AudioService -> audio; network.mojom.NetworkService -> network.
+  const service = /--utility-sub-type=([\w.]+)/.exec(cmdline)?.[1];
+  return service ? service.split('.')[0] : 'utility';
+}
+
+/** A thread's name (Chromium truncates it to 15 characters), numbers dropped so pools add up. */
+function threadName(pid: string, tid: string): string {
+  try {
+    const comm = readFileSync(`/proc/${pid}/task/${tid}/comm`, 'utf8').trim();
+    return tid === pid ? 'main' : comm.replace(/\d+$/, '') || comm;
+  } catch {
+    return '?';
+  }
+}
 
 /**
  * Each thread's run time in nanoseconds (schedstat): the clock ticks of /proc/<pid>/stat (10 ms)
@@ -107,18 +128,21 @@ function threadSeconds(): Threads {
   const out: Threads = new Map();
   for (const pid of descendants(process.pid)) {
     try {
-      const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replace(/\0/g, ' ');
       if (!cmdline.includes('chrom')) continue;
-      const renderer = cmdline.includes('--type=renderer');
+      const kind = processKind(cmdline);
+      const renderer = kind === 'renderer';
       try {
         for (const tid of readdirSync(`/proc/${pid}/task`)) {
           const ns = Number(readFileSync(`/proc/${pid}/task/${tid}/schedstat`, 'utf8').split(' ')[0]);
-          if (Number.isFinite(ns)) out.set(`${pid}/${tid}`, { seconds: ns / 1e9, renderer });
+          const group = `${kind} ${threadName(String(pid), tid)}`;
+          if (Number.isFinite(ns)) out.set(`${pid}/${tid}`, { seconds: ns / 1e9, renderer, group });
         }
       } catch {
         const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
         const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-        out.set(`${pid}`, { seconds: (Number(fields[11]) + Number(fields[12])) / ticksPerSecond, renderer });
+        const seconds = (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
+        out.set(`${pid}`, { seconds, renderer, group: `${kind} (all threads)` });
       }
     } catch {
       // Gone meanwhile.
@@ -329,16 +353,20 @@ async function openCostPage(harness: Harness, which: CostPage): Promise<BrowserC
   await page.goto(harness.baseUrl);
   const button = (id: string) => page.locator(`[role="button"][aria-label="${id}"]`);
   await Promise.all(catalogue.map((t) => button(t.targetId).waitFor({ state: 'visible', timeout: 20_000 })));
+  // Hidden before the tap: images hidden once they animate are still ticked by the compositor.
+  if (which.endsWith('images hidden'))
+    await page.addStyleTag({ content: 'img { display: none !important; }' });
   if (which.startsWith('Hushfield playing')) {
     await button('DOG').click();
     await page.waitForFunction(() => navigator.mediaSession?.playbackState === 'playing');
   }
-  if (which.endsWith('images hidden'))
-    await page.addStyleTag({ content: 'img { display: none !important; }' });
   return context;
 }
 
-/** CPU seconds per second of all Chromium's processes over `ms`, and of its renderers alone. */
+/**
+ * CPU seconds per second of all Chromium's processes over `ms`, of its renderers alone, and of
+ * each kind of thread ("renderer main", "renderer Compositor", "audio AudioOutputDevi"...).
+ */
 async function cpuOver(ms: number) {
   const before = threadSeconds();
   const w0 = Date.now();
@@ -346,12 +374,23 @@ async function cpuOver(ms: number) {
   const seconds = (Date.now() - w0) / 1000;
   let all = 0;
   let renderer = 0;
+  const groups = new Map<string, number>();
   for (const [id, now] of threadSeconds()) {
     const spent = now.seconds - (before.get(id)?.seconds ?? 0);
     all += spent;
     if (now.renderer) renderer += spent;
+    groups.set(now.group, (groups.get(now.group) ?? 0) + spent / seconds);
   }
-  return { all: all / seconds, renderer: renderer / seconds };
+  return { all: all / seconds, renderer: renderer / seconds, groups };
+}
+
+/** The threads that cost a page the most: each kind's median over the rounds, largest first. */
+function busiestThreads(rounds: Map<string, number>[], least: number) {
+  const names = new Set(rounds.flatMap((r) => [...r.keys()]));
+  return [...names]
+    .map((name) => ({ name, value: median(rounds.map((r) => r.get(name) ?? 0)) }))
+    .filter((t) => t.value >= least)
+    .sort((a, b) => b.value - a.value);
 }
 
 async function animationCost(harness: Harness) {
@@ -368,8 +407,8 @@ async function animationCost(harness: Harness) {
   // Long enough for a whole cycle of the idle animation, and for the clock ticks the kernel
   // counts CPU time in (10 ms) to add up to a few per cent of the smallest figure.
   const windowMs = Number(process.env.HUSHFIELD_BENCH_CPU_MS ?? 12_000);
-  const seen = new Map<CostPage, { all: number[]; renderer: number[] }>(
-    pages.map((p) => [p, { all: [], renderer: [] }]),
+  const seen = new Map<CostPage, { all: number[]; renderer: number[]; groups: Map<string, number>[] }>(
+    pages.map((p) => [p, { all: [], renderer: [], groups: [] }]),
   );
   // Alternating the pages round by round spreads the load of whatever else runs on the
   // machine over all of them alike; one page at a time, so each window sees only that page.
@@ -382,6 +421,7 @@ async function animationCost(harness: Harness) {
       await sleep(300);
       seen.get(which)!.all.push(cost.all);
       seen.get(which)!.renderer.push(cost.renderer);
+      seen.get(which)!.groups.push(cost.groups);
     }
   }
   const all = (p: CostPage) => median(seen.get(p)!.all);
@@ -390,8 +430,14 @@ async function animationCost(harness: Harness) {
   );
   for (const p of pages) {
     console.log(
-      `    ${p.padEnd(48)} ${all(p).toFixed(3)}  (renderer ${median(seen.get(p)!.renderer).toFixed(3)})`,
+      `    ${p.padEnd(48)} ${all(p).toFixed(4)}  (renderer ${median(seen.get(p)!.renderer).toFixed(4)})`,
     );
+  }
+  // Which thread the cost is on tells the compositor from the audio path from the media element.
+  console.log('  by thread (process, thread name; median of the rounds; those from 0.0005 up):');
+  for (const p of pages) {
+    const threads = busiestThreads(seen.get(p)!.groups, 0.0005);
+    console.log(`    ${p}: ${threads.map((t) => `${t.name} ${t.value.toFixed(4)}`).join(', ') || 'none'}`);
   }
   const tone = all('one OscillatorNode tone');
   const rest = all('Hushfield at rest') / tone;

@@ -136,6 +136,26 @@ test.describe('main screen', () => {
     });
   }
 
+  // The browser gives a page media controls only while it holds audio focus with audible media
+  // (a page with a Web Audio tone alone gets an "Ambient" session, without audio): its own list
+  // (chrome://media-internals, "Audio Focus") says so, whichever way the page's media element
+  // reaches the output.
+  test('the browser holds audio focus for the page, playing with audio, while a tone plays', async ({
+    app,
+  }) => {
+    const internals = await app.context.newPage();
+    const origin = new URL(app.url()).origin;
+    const session = async () => {
+      await internals.goto('chrome://media-internals/#audio-focus');
+      const lines = (await internals.locator('body').innerText()).split('\n');
+      return lines.find((line, i) => lines[i - 1]?.includes(origin) && /\bGain\b/.test(line)) ?? '';
+    };
+    await app.tap('DOG');
+    await app.waitForTone(18000);
+    await expect.poll(session).toMatch(/^Gain Active Playing \{ HasAudio \}/);
+    await internals.close();
+  });
+
   test('the media session shows the target and answers play, pause and stop', async ({ app }) => {
     await app.tap('CAT');
     await app.waitForTone(19000);

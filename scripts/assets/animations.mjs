@@ -213,7 +213,8 @@ const motions = {
     return {
       dx: 40 * flinch,
       dy: 12 - 6 * flinch,
-      turn: 9 * Math.sin(4 * TAU * t) * flinch + 5 * flinch,
+      // Four shakes a loop: at two frames a shake, sampled at their extremes, not their midpoints.
+      turn: 9 * Math.cos(4 * TAU * t) * flinch + 5 * flinch,
       scale: 0.92,
       annoyed: flinch,
     };
@@ -326,9 +327,12 @@ export const targetAnimations = targets.map(({ targetId, animation }) => ({
 
 // The layers shown while a tone plays share one frame time, and the app starts them together:
 // the browser draws the page again for every frame any layer moves on, so three layers in
-// step cost one redraw where three layers out of step cost three. 200 ms (5 frames a second,
-// the pace of much limited animation) still reads as steady motion, at five redraws a second.
-const FRAME_MS = 200;
+// step cost one redraw where three layers out of step cost three. Each redraw costs about the
+// same whatever moves (the compositor's and the display's work for a frame, more than the
+// images' decoding), so the frame rate is the cost: 300 ms (3.3 frames a second) is the
+// slowest at which the wave still runs out and the target still travels rather than jumps,
+// and keeps a playing page within twice the CPU of a bare Web Audio tone.
+const FRAME_MS = 300;
 // At rest only the emitter's box moves, once in a long while: a breath of 4 frames (its two
 // middle ones alike, so one) every 10 s, under half a frame a second on average, each a redraw
 // of that box alone.
@@ -347,13 +351,13 @@ export async function makeAnimations(root, log) {
       make: (pngs, dir) =>
         makeGif(pngs, join(out, 'breath.gif'), pngs.map((_, i) => cs(i === 0 ? OFF_REST_MS : BREATH_FRAME_MS)), 32, dir),
     },
-    // One wavelength runs out of the emitter in 5 frames, and a ring spreads to the next one's place.
-    { name: 'wave', frames: () => waveFrames(5), make: (pngs) => makeWebp(pngs, join(out, 'wave.webp'), FRAME_MS, 70) },
-    { name: 'ripple', frames: () => rippleFrames(5), make: (pngs) => makeWebp(pngs, join(out, 'ripple.webp'), FRAME_MS, 70) },
-    // A loop of 12 frames, 2.4 s as before; frames with the target out of the picture fold into one.
+    // One wavelength runs out of the emitter in 4 frames (1.2 s), and a ring spreads to the next one's place.
+    { name: 'wave', frames: () => waveFrames(4), make: (pngs) => makeWebp(pngs, join(out, 'wave.webp'), FRAME_MS, 70) },
+    { name: 'ripple', frames: () => rippleFrames(4), make: (pngs) => makeWebp(pngs, join(out, 'ripple.webp'), FRAME_MS, 70) },
+    // A loop of 8 frames, 2.4 s as before; frames with the target out of the picture fold into one.
     ...targetAnimations.map(({ file, targetId }) => ({
       name: file,
-      frames: () => targetFrames(targetId, 12),
+      frames: () => targetFrames(targetId, 8),
       make: (pngs, dir) => makeGif(pngs, join(out, `${file}.gif`), cs(FRAME_MS), 64, dir),
     })),
   ];

@@ -59,11 +59,12 @@ const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 describe('the playing layers', () => {
   const wave = webp('assets/animation/wave.webp');
   const ripple = webp('assets/animation/ripple.webp');
-  // One frame time for all, at most 5 frames a second.
+  // One frame time for all. Every frame a layer moves on costs the page a redraw, which is most
+  // of what a playing page costs, so they move on at most 3.4 times a second.
   const frameMs = wave.delays[0];
 
-  it('move on at most 5 times a second', () => {
-    expect(frameMs).toBeGreaterThanOrEqual(200);
+  it('move on at most 3.4 times a second', () => {
+    expect(frameMs).toBeGreaterThanOrEqual(300);
   });
 
   it.each([

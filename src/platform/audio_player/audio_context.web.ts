@@ -1,3 +1,5 @@
+import type { SharedAudioOutput } from '../audio_output.web';
+
 // After a pause, the idle context is suspended so the audio thread stops waking the CPU; a few
 // seconds' grace keeps the next tap from waiting for it to wake up.
 const SUSPEND_AFTER_PAUSE_MS = 5000;
@@ -9,6 +11,8 @@ export interface AudioContextEnvironment {
   clearTimeout(handle: unknown): void;
   /** Runs `run` soon after the page has drawn its next frame. */
   afterFrame(run: () => void): void;
+  /** Where the page's other sound finds the context that is its output. */
+  readonly output: Pick<SharedAudioOutput, 'publish' | 'withdraw'>;
 }
 
 export interface AudioContextOwner {
@@ -91,6 +95,7 @@ export class AudioContextLifecycle {
     this.suspending = false;
     this.resumesPending = 0;
     ctx.removeEventListener('statechange', this.onStateChange);
+    this.env.output.withdraw(ctx);
     this.env.setTimeout(() => {
       ctx.close().catch(() => {});
     }, this.owner.closeDelayMs);
@@ -100,6 +105,7 @@ export class AudioContextLifecycle {
     const ctx = this.env.createContext(this.preferredRate);
     ctx.addEventListener('statechange', this.onStateChange);
     this.context = ctx;
+    this.env.output.publish(ctx);
     return ctx;
   }
 
@@ -136,6 +142,7 @@ export class AudioContextLifecycle {
       // Closed by someone else: the next play makes a new one.
       this.context = null;
       ctx.removeEventListener('statechange', this.onStateChange);
+      this.env.output.withdraw(ctx);
     }
     this.owner.onSystemStop(closed);
   };

@@ -232,6 +232,19 @@ describe('playing', () => {
   );
 });
 
+it('stops offering a context the system closed as the output, and offers the one made next', async () => {
+  const { env, player, ctx } = setUp();
+  await loaded(player, env);
+  await player.play();
+  await settle();
+  const closed = ctx();
+  closed.systemChange('closed');
+  expect(env.published).toBeNull();
+  await player.play();
+  expect(env.context).not.toBe(closed);
+  expect(env.published).toBe(env.context);
+});
+
 describe('stop', () => {
   it('goes idle, closes the context after the ramp, and a later play takes a new one', async () => {
     const { env, player, seen } = setUp();
@@ -239,7 +252,10 @@ describe('stop', () => {
     await loaded(player, env);
     await player.play();
     const first = env.context!;
+    // The page's other sound joins the context while it is the output, and only then.
+    expect(env.published).toBe(first);
     await player.stop();
+    expect(env.published).toBeNull();
     expect(player.processingState).toBe('idle');
     expect(player.playing).toBe(false);
     expect(first.lastSource?.stoppedAt).toBe(RAMP_SECONDS);
@@ -249,6 +265,7 @@ describe('stop', () => {
 
     await player.play();
     expect(env.contexts).toHaveLength(2);
+    expect(env.published).toBe(env.context);
     // The decoded tone was kept: it sounds again without a new load.
     expect(env.loads).toHaveLength(0);
     expect(env.context?.lastSource?.started).not.toBeNull();

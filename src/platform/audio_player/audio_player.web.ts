@@ -1,4 +1,5 @@
 import { assetBundle } from '../asset_bundle';
+import { audioOutput } from '../audio_output.web';
 import { AudioContextLifecycle, type AudioContextEnvironment } from './audio_context.web';
 import { DecodedBufferCache, type DecoderEnvironment } from './buffer_cache.web';
 import { PlayerCore } from './player_core';
@@ -273,6 +274,7 @@ const browserEnvironment: WebAudioEnvironment = {
     setTimeout(once, 250);
   },
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  output: audioOutput,
   inGesture: () => typeof navigator !== 'undefined' && navigator.userActivation?.isActive === true,
 };
 

@@ -173,6 +173,16 @@ export function createFakeEnvironment({ hardwareRate = 48000 } = {}) {
     decoderRates,
     loads,
     gesture: true,
+    /** The context the player last offered as the page's output, null once it let it go. */
+    published: null as AudioContext | null,
+    output: {
+      publish(context: AudioContext) {
+        env.published = context;
+      },
+      withdraw(context: AudioContext) {
+        if (env.published === context) env.published = null;
+      },
+    },
     createContext(sampleRate: number | undefined) {
       const ctx = new FakeContext(sampleRate ?? hardwareRate);
       contexts.push(ctx);

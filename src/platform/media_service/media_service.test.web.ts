@@ -1,6 +1,7 @@
 import { type AudioServiceConfig, type NowPlaying } from './types';
 import { createWebMediaSystem, silenceRates, silentWavUri } from './media_service.web';
 import { sampleRateOf } from '../audio_player/sample_rate';
+import { makeAudioOutput } from '../audio_output.web';
 import { makeMediaService } from './service_core';
 import { RecordingHandler } from './recording_handler.fake';
 
@@ -65,14 +66,33 @@ class StubMetadata {
   }
 }
 
-async function setUp() {
+/** A context that records which elements play into it, or refuses them as some browsers do. */
+function stubContext({ refuses = false } = {}) {
+  const destination = {};
+  const joined: { element: HTMLMediaElement; to: unknown }[] = [];
+  const context = {
+    state: 'running',
+    destination,
+    createMediaElementSource(element: HTMLMediaElement) {
+      if (refuses) throw new DOMException('not supported', 'NotSupportedError');
+      return {
+        connect(to: unknown) {
+          joined.push({ element, to });
+        },
+      };
+    },
+  };
+  return { context: context as unknown as AudioContext, joined, destination };
+}
+
+async function setUp(output = makeAudioOutput()) {
   const session = new StubSession();
   installSession(session);
   const elements = stubElements();
-  const service = makeMediaService(createWebMediaSystem());
+  const service = makeMediaService(createWebMediaSystem(output));
   const handler = await service.init(() => new RecordingHandler(), config);
   handler.nowPlaying.next(tone);
-  return { session, elements, handler, service };
+  return { session, elements, handler, service, output };
 }
 
 beforeAll(() => {
@@ -257,5 +277,64 @@ describe('the silent element', () => {
     // No rate left: it stays as it is.
     element.dispatchEvent(new Event('error'));
     expect(element.src).toBe(silentWavUri(silenceRates[1]));
+  });
+});
+
+describe("the silent element and the tone's context", () => {
+  it('plays into the context that is the output, so the page keeps one output stream', async () => {
+    const output = makeAudioOutput();
+    const tone = stubContext();
+    output.publish(tone.context);
+    const { elements, handler } = await setUp(output);
+    handler.publish({ phase: 'ready', playing: true });
+    expect(tone.joined).toEqual([{ element: elements[0], to: tone.destination }]);
+    expect(elements[0].paused).toBe(false);
+  });
+
+  it.each([
+    ['there is no output', null],
+    ['the context refuses media elements', stubContext({ refuses: true }).context],
+  ])('plays on its own output where %s', async (_, context) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const output = makeAudioOutput();
+    if (context) output.publish(context);
+    const { elements, handler } = await setUp(output);
+    handler.publish({ phase: 'ready', playing: true });
+    expect(elements).toHaveLength(1);
+    expect(elements[0].paused).toBe(false);
+  });
+
+  it("moves to a new output while playing with a new element, and takes no pause of its own for the browser's", async () => {
+    const output = makeAudioOutput();
+    const first = stubContext();
+    output.publish(first.context);
+    const { elements, handler } = await setUp(output);
+    handler.publish({ phase: 'ready', playing: true });
+    const second = stubContext();
+    output.publish(second.context);
+    expect(elements).toHaveLength(2);
+    expect(elements[0].getAttribute('src')).toBeNull();
+    expect(second.joined).toEqual([{ element: elements[1], to: second.destination }]);
+    expect(elements[1].paused).toBe(false);
+    nextTask();
+    expect(handler.calls).toEqual([]);
+  });
+
+  it('lets the element go with the output, and plays a new one into the next output', async () => {
+    const output = makeAudioOutput();
+    const first = stubContext();
+    output.publish(first.context);
+    const { elements, handler } = await setUp(output);
+    handler.publish({ phase: 'ready', playing: true });
+    output.withdraw(first.context);
+    expect(elements[0].paused).toBe(true);
+    expect(elements).toHaveLength(1);
+
+    const second = stubContext();
+    output.publish(second.context);
+    handler.publish({ phase: 'ready', playing: true });
+    expect(second.joined.map((j) => j.element)).toEqual([elements[1]]);
+    nextTask();
+    expect(handler.calls).toEqual([]);
   });
 });

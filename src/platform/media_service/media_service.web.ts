@@ -1,3 +1,4 @@
+import { audioOutput, type AudioOutput } from '../audio_output.web';
 import { debugPrint } from '../debug_log';
 import type { MediaService, NowPlaying, PlaybackStatus } from './types';
 import { positionAt } from './position';
@@ -8,6 +9,9 @@ import { makeMediaService, type MediaRequest, type MediaSystem } from './service
 // tone, which keeps to Web Audio for its low latency. The element costs for every sample it
 // decodes and resamples and for each wrap of its loop (a seek): so the lowest rate Chromium
 // plays (3 kHz), and two minutes between wraps. A browser that refuses the rate gets 8 kHz.
+// While the tone's AudioContext is there, the element plays into it rather than to an output
+// stream of its own: the browser then mixes one stream, and still counts the element as audible
+// media, which is what keeps the session.
 export const silenceRates = [3000, 8000] as const;
 const SILENCE_SECONDS = 120;
 
@@ -85,9 +89,23 @@ function guarded(what: string, call: (s: MediaSession) => void) {
 /** The looping silent element, played only while the tone plays. */
 class SilentElement {
   private element: HTMLAudioElement | null = null;
+  /** The context the element plays into; null: its own output. */
+  private joined: AudioContext | null = null;
   private wanted = false;
 
-  constructor(private readonly onSystemPause: () => void) {}
+  constructor(
+    private readonly onSystemPause: () => void,
+    private readonly output: AudioOutput,
+  ) {
+    // A new output (the tone's context made again) takes a new element: an element joins one
+    // context for good. With no output left, the element goes, until the next play.
+    output.subscribe(() => {
+      if (!this.element || this.joined === this.output.current) return;
+      const wanted = this.wanted;
+      this.release();
+      if (wanted && this.output.current) this.play();
+    });
+  }
 
   play() {
     this.wanted = true;
@@ -112,6 +130,7 @@ class SilentElement {
         // and it is that pause's, not the browser's, while the element plays again.
         if (this.wanted && this.element === made && made.paused) this.onSystemPause();
       });
+      this.joined = join(made, this.output.current);
       this.element = el;
     }
     if (!el.paused) return;
@@ -134,18 +153,31 @@ class SilentElement {
     const el = this.element;
     if (!el) return;
     this.element = null;
+    this.joined = null;
     el.pause();
     el.removeAttribute('src');
     el.load();
   }
 }
 
-export function createWebMediaSystem(): MediaSystem {
+/** Plays the element into `context`; the context it joined, or null where it cannot. */
+function join(element: HTMLMediaElement, context: AudioContext | null): AudioContext | null {
+  if (!context || context.state === 'closed') return null;
+  try {
+    context.createMediaElementSource(element).connect(context.destination);
+    return context;
+  } catch (error) {
+    debugPrint(`silent element on its own output: ${String(error)}`);
+    return null;
+  }
+}
+
+export function createWebMediaSystem(output: AudioOutput = audioOutput): MediaSystem {
   let send: Send | null = null;
   const forward = (...request: MediaRequest) => {
     send?.(...request).catch((error: unknown) => debugPrint(`media request ${request[0]}: ${String(error)}`));
   };
-  const silent = new SilentElement(() => forward('pause'));
+  const silent = new SilentElement(() => forward('pause'), output);
 
   const actions: [MediaSessionAction, MediaSessionActionHandler][] = [
     ['play', () => forward('play')],
