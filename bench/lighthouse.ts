@@ -195,7 +195,7 @@ function summarise(method: Throttling, seen: { app: Run[]; reference: Run[] }, r
   const tbt = ratio(app.tbt, reference.tbt);
   report(
     `Lighthouse total blocking time (${how}), to the minimal page`,
-    `${tbt.toFixed(2)} x (${app.tbt.toFixed(0)} ms vs ${reference.tbt.toFixed(0)} ms)`,
+    `${Number.isFinite(tbt) ? `${tbt.toFixed(2)} x` : 'no ratio: the minimal page blocks for 0 ms'} (${app.tbt.toFixed(0)} ms vs ${reference.tbt.toFixed(0)} ms)`,
     `<= ${goals.blockingTime} x`,
     tbt <= goals.blockingTime,
   );
