@@ -2,13 +2,13 @@
 // sound the page keeps going (the media session's silent element) joins it, so the browser runs
 // one output stream, not one for each.
 
-type Listener = () => void;
+import { observableCell } from './observable_cell';
 
 export interface AudioOutput {
   /** The context sounding the tone, or null when there is none. */
   readonly current: AudioContext | null;
   /** Called whenever `current` changes. */
-  subscribe(listener: Listener): () => void;
+  subscribe(listener: () => void): () => void;
 }
 
 export interface SharedAudioOutput extends AudioOutput {
@@ -19,24 +19,15 @@ export interface SharedAudioOutput extends AudioOutput {
 }
 
 export function makeAudioOutput(): SharedAudioOutput {
-  let current: AudioContext | null = null;
-  const listeners = new Set<Listener>();
-  const set = (next: AudioContext | null) => {
-    if (next === current) return;
-    current = next;
-    for (const listener of [...listeners]) listener();
-  };
+  const cell = observableCell<AudioContext | null>(null);
   return {
     get current() {
-      return current;
+      return cell.get();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    publish: (context) => set(context),
+    subscribe: cell.subscribe,
+    publish: (context) => cell.set(context),
     withdraw(context) {
-      if (current === context) set(null);
+      if (cell.get() === context) cell.set(null);
     },
   };
 }
