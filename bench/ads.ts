@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { AppPage, OpenOptions } from '../e2e/harness';
-import { sleep, startHarness, type Harness } from './harness';
+import { median, sleep, startHarness, type Harness, type Report } from './harness';
 import type { ProbeWindow as PageProbeWindow } from '../e2e/page-probe';
 
 const root = join(__dirname, '..');
@@ -27,7 +27,6 @@ const adsPaths = [
   'src/widgets/ad_interstitial.ts',
 ];
 
-type Figure = (name: string, value: string, target?: string, met?: boolean | null) => void;
 type JavaScriptSize = (dist: string) => { count: number; raw: number; gzipped: number };
 
 type ProbeWindow = PageProbeWindow & { __bench: { state: { targetsAt: number | null } } };
@@ -142,12 +141,6 @@ function adsShare(mapsDist: string): { raw: number; gzipped: number } {
   return { raw, gzipped };
 }
 
-const median = (values: number[]) => {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 async function timeToButtons(harness: Harness, options: OpenOptions): Promise<number> {
   const app = await harness.open(options);
   await app.page.waitForFunction(() => (window as unknown as ProbeWindow).__bench.state.targetsAt !== null);
@@ -185,7 +178,7 @@ const usualStartMs = 4000;
  * What ads that fail cost, against the bounds the app promises: the six buttons on a fresh
  * page whatever the ads do, and a tap right after an interstitial closes.
  */
-export async function failingAdsBench(dist: string, benchScript: string, figure: Figure): Promise<void> {
+export async function failingAdsBench(dist: string, benchScript: string, figure: Report): Promise<void> {
   const harness = await startHarness({ dist });
   try {
     // Where one side is silent, the other side's loads fail, so that no ad shows at all.
@@ -249,7 +242,7 @@ export async function failingAdsBench(dist: string, benchScript: string, figure:
 export async function adsBench(
   dist: string,
   benchScript: string,
-  figure: Figure,
+  figure: Report,
   javascriptSize: JavaScriptSize,
 ): Promise<void> {
   const commit = baseCommit();

@@ -11,10 +11,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { phone } from '../e2e/device';
-import { launchChromium } from './harness';
+import { launchChromium, median, type Report } from './harness';
 import { serveWeb } from '../scripts/serve-web.mjs';
-
-type Report = (name: string, value: string, target?: string, met?: boolean | null) => void;
 
 const root = join(__dirname, '..');
 const referenceSource = join(__dirname, 'reference');
@@ -24,12 +22,6 @@ export const targets = { buttons: 1.0, contentfulPaint: 0.5, javascript: 1.3 } a
 
 /** What bench/page-bench.js logs once the six buttons are drawn. */
 export const targetsDrawnLine = '[bench] the six targets are drawn';
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Exports the reference app unless the cached export was made from the same sources. */
 export function exportReference(): boolean {

@@ -17,10 +17,21 @@ export interface Harness {
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export async function launchChromium(): Promise<Browser> {
+/** The median of the values that were measured (a NaN is a measurement that failed). */
+export function median(values: number[]): number {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** How a step hands a figure to the summary: its name, value, and the target it is held to. */
+export type Report = (name: string, value: string, target?: string, met?: boolean | null) => void;
+
+/** The tests' Chromium, headless, with the tests' flags and any more a step needs. */
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(chromiumHelp());
-  return chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+  return chromium.launch({ executablePath, headless: true, args: [...chromiumArgs, ...extraArgs] });
 }
 
 /** Serves dist and launches Chromium. */

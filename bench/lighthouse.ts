@@ -6,22 +6,12 @@ import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
 import sirv from 'sirv';
 
-import { findChromium } from '../scripts/find-chromium.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { writeCompressedCopies } from '../scripts/web-app.mjs';
-import { chromiumArgs } from '../e2e/device';
 import { exportReference, referenceDist } from './first_paint';
-
-type Report = (name: string, value: string, target?: string, met?: boolean | null) => void;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+import { launchChromium, median, type Report } from './harness';
 
 const goals = {
   performance: 95,
@@ -137,11 +127,7 @@ export async function lighthouseBench(
   // The tests' Chromium and flags, headless with the GPU off (Playwright adds --no-sandbox, which
   // root needs), with a debugging port for Lighthouse to drive it through.
   const port = await freePort();
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    headless: true,
-    args: [...chromiumArgs, '--disable-gpu', `--remote-debugging-port=${port}`],
-  });
+  const browser = await launchChromium(['--disable-gpu', `--remote-debugging-port=${port}`]);
   const methods: Throttling[] = ['simulate', 'devtools'];
   const seen = Object.fromEntries(
     methods.map((m) => [m, { app: [] as Run[], reference: [] as Run[] }]),

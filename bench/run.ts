@@ -11,7 +11,7 @@ import type { BrowserContext } from 'playwright-core';
 
 import { phone } from '../e2e/device';
 import { targets } from '../e2e/harness';
-import { sleep, startHarness, type Harness } from './harness';
+import { median, sleep, startHarness, type Harness } from './harness';
 import type { ProbeWindow } from '../e2e/page-probe';
 import { targets as catalogue } from '../src/widgets/targets';
 import { adsBench, failingAdsBench } from './ads';
@@ -30,12 +30,6 @@ type BenchWindow = ProbeWindow & {
     state: { commits: number; counts: Record<string, number>; targetsAt: number | null };
     reset(): void;
   };
-};
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
 const rows: { figure: string; value: string; target: string; met: boolean | null }[] = [];
