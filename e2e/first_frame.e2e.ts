@@ -75,6 +75,59 @@ test.describe('static first frame', () => {
     expect(worst, 'the largest difference of the backgrounds in a colour channel').toBeLessThanOrEqual(2);
   });
 
+  test('asks for its largest paint first, then the scripts, then its other pictures', async ({ page }) => {
+    // The browser's own order and priorities, as its network log has them.
+    const ranks = ['VeryLow', 'Low', 'Medium', 'High', 'VeryHigh'];
+    const requests = new Map<string, { path: string; order: number; priority: string }>();
+    const cdp = await page.context().newCDPSession(page);
+    cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+      const path = new URL(request.url).pathname;
+      requests.set(requestId, { path, order: requests.size, priority: request.initialPriority });
+    });
+    cdp.on('Network.resourceChangedPriority', ({ requestId, newPriority }) => {
+      const request = requests.get(requestId);
+      if (request) request.priority = newPriority;
+    });
+    await cdp.send('Network.enable');
+    await page.goto('/');
+    const { scripts, largest, others } = await page.evaluate(() => {
+      const path = (src: string) => new URL(src).pathname;
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('#first-frame img')];
+      const isLargest = (img: HTMLImageElement) => img.matches('.breath, .b0');
+      return {
+        scripts: [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => path(s.src)),
+        largest: pictures.filter(isLargest).map((img) => path(img.src)),
+        others: pictures.filter((img) => !isLargest(img)).map((img) => path(img.src)),
+      };
+    });
+    // Each picture is on screen, so by now the browser has weighed all of them.
+    await expect(page.locator('#first-frame img').last()).toBeInViewport();
+    const seen = (path: string) => {
+      const request = [...requests.values()].find((r) => r.path === path);
+      expect(request, `${path} is asked for`).toBeDefined();
+      return { ...request!, rank: ranks.indexOf(request!.priority) };
+    };
+    const entry = scripts.map(seen);
+    const firstScript = Math.min(...entry.map((s) => s.order));
+    const lastScript = Math.max(...entry.map((s) => s.order));
+    const lowestScript = Math.min(...entry.map((s) => s.rank));
+    expect(largest).toHaveLength(2);
+    for (const picture of largest.map(seen)) {
+      expect(picture.order, `${picture.path} before the scripts`).toBeLessThan(firstScript);
+      expect(picture.rank, `${picture.path} at ${picture.priority}`).toBeGreaterThanOrEqual(
+        ranks.indexOf('High'),
+      );
+    }
+    expect(others.length).toBeGreaterThan(0);
+    for (const picture of others.map(seen)) {
+      expect(picture.order, `${picture.path} after the scripts`).toBeGreaterThan(lastScript);
+      expect(
+        picture.rank,
+        `${picture.path} at ${picture.priority}, not above the scripts`,
+      ).toBeLessThanOrEqual(lowestScript);
+    }
+  });
+
   test.describe('without scripts', () => {
     test.use({ javaScriptEnabled: false });
 

@@ -100,14 +100,15 @@ export function writeFirstFrame(dir) {
   // The page's largest paint is the emitter's breath or a button, by the screen's proportions
   // (the animation's still line is nearly empty, and a browser counts no such picture): those
   // two are asked for first, before the scripts, so that a slow link delivers them early. The
-  // other buttons are as large as the first and come no later.
+  // other pictures come after the scripts: once laid out on screen, Chromium would raise them
+  // above the scripts, and the buttons the app draws wait for the scripts, not for them.
   const first = new Set(['breath', 'b0'].map((name) => images.find(([n]) => n === name)[1]));
   const frame =
     `<div ${marker} aria-hidden="true">` +
     images
       .map(
         ([name, src]) =>
-          `<img class="${name}" src="${src}"${first.has(src) ? ' fetchpriority="high"' : ''} alt="">`,
+          `<img class="${name}" src="${src}" fetchpriority="${first.has(src) ? 'high' : 'low'}" alt="">`,
       )
       .join('') +
     '</div>';
