@@ -151,6 +151,11 @@ export async function lighthouseBench(
 }
 
 function summarise(method: Throttling, seen: { app: Run[]; reference: Run[] }, runs: number, report: Report) {
+  // The goals are Lighthouse's mobile figures as Lighthouse reckons them (simulated); the applied
+  // profile is a cross-check, printed without a target.
+  const held = method === 'simulate';
+  const goal = (target: string, met: boolean): [string, boolean | null] =>
+    held ? [target, met] : ['', null];
   const med = (name: keyof typeof seen, read: (r: Run) => number) => median(seen[name].map(read));
   const figures = (name: keyof typeof seen) => ({
     performance: med(name, (r) => r.scores.performance),
@@ -168,22 +173,22 @@ function summarise(method: Throttling, seen: { app: Run[]; reference: Run[] }, r
   report(
     `Lighthouse performance (${how}), to the minimal page`,
     `${app.performance} vs ${reference.performance} (${ratio(app.performance, reference.performance).toFixed(2)} x)`,
-    `>= ${goals.performance} and >= the minimal page's`,
-    app.performance >= goals.performance && app.performance >= reference.performance,
+    ...goal(
+      `>= ${goals.performance} and >= the minimal page's`,
+      app.performance >= goals.performance && app.performance >= reference.performance,
+    ),
   );
   const lcp = ratio(app.lcp, reference.lcp);
   report(
     `Lighthouse largest contentful paint (${how}), to the minimal page`,
     `${lcp.toFixed(2)} x (${(app.lcp / 1000).toFixed(2)} s vs ${(reference.lcp / 1000).toFixed(2)} s)`,
-    `<= ${goals.contentfulPaint} x`,
-    lcp <= goals.contentfulPaint,
+    ...goal(`<= ${goals.contentfulPaint} x`, lcp <= goals.contentfulPaint),
   );
   const tbt = ratio(app.tbt, reference.tbt);
   report(
     `Lighthouse total blocking time (${how}), to the minimal page`,
     `${Number.isFinite(tbt) ? `${tbt.toFixed(2)} x` : 'no ratio: the minimal page blocks for 0 ms'} (${app.tbt.toFixed(0)} ms vs ${reference.tbt.toFixed(0)} ms)`,
-    `<= ${goals.blockingTime} x`,
-    tbt <= goals.blockingTime,
+    ...goal(`<= ${goals.blockingTime} x`, tbt <= goals.blockingTime),
   );
   console.log(
     `    first contentful paint ${(app.fcp / 1000).toFixed(2)} s vs ${(reference.fcp / 1000).toFixed(2)} s` +
@@ -195,8 +200,7 @@ function summarise(method: Throttling, seen: { app: Run[]; reference: Run[] }, r
     report(
       `Lighthouse ${c.replace('-', ' ')} (${how})`,
       `${score} (the minimal page ${ref}; ${ratio(score, ref).toFixed(2)} x)`,
-      `${goals.otherCategories}`,
-      score >= goals.otherCategories,
+      ...goal(`${goals.otherCategories}`, score >= goals.otherCategories),
     );
   }
   const failing = [...new Set(seen.app.flatMap((r) => r.failing))];
