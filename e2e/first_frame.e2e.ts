@@ -90,12 +90,16 @@ test.describe('static first frame', () => {
     });
     await cdp.send('Network.enable');
     await page.goto('/');
+    // The entry scripts are the page's own deferred ones; the app adds the scripts of later
+    // pages itself, when it needs them.
     const { scripts, largest, others } = await page.evaluate(() => {
       const path = (src: string) => new URL(src).pathname;
       const pictures = [...document.querySelectorAll<HTMLImageElement>('#first-frame img')];
       const isLargest = (img: HTMLImageElement) => img.matches('.breath, .b0');
       return {
-        scripts: [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => path(s.src)),
+        scripts: [...document.querySelectorAll<HTMLScriptElement>('script[src][defer]')].map((s) =>
+          path(s.src),
+        ),
         largest: pictures.filter(isLargest).map((img) => path(img.src)),
         others: pictures.filter((img) => !isLargest(img)).map((img) => path(img.src)),
       };
