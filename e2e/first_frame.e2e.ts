@@ -104,8 +104,10 @@ test.describe('static first frame', () => {
         others: pictures.filter((img) => !isLargest(img)).map((img) => path(img.src)),
       };
     });
-    // Each picture is on screen, so by now the browser has weighed all of them.
-    await expect(page.locator('#first-frame img').last()).toBeInViewport();
+    // A picture's priority is settled once it has loaded.
+    await expect
+      .poll(() => page.evaluate(() => [...document.images].every((img) => img.complete)))
+      .toBe(true);
     const seen = (path: string) => {
       const request = [...requests.values()].find((r) => r.path === path);
       expect(request, `${path} is asked for`).toBeDefined();
