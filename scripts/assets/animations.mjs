@@ -93,12 +93,12 @@ function offLine() {
 }
 
 /**
- * Idle, the moving part: a dim emitter that rests, then breathes once. Frame 0 is the rest (held
- * long, and the still picture where motion is reduced), the others are one breath.
+ * Idle, the moving part: a dim emitter that rests, then swells once, its halo wider and
+ * brighter, and settles again. Frame 0 is the rest (held long, and the still picture where
+ * motion is reduced), frame 1 the swell: two redraws a breath.
  */
-function breathFrames(breathFrames) {
-  return Array.from({ length: breathFrames + 1 }, (_, i) => {
-    const breath = 0.5 - 0.5 * Math.cos((TAU * i) / (breathFrames + 1));
+function breathFrames() {
+  return [0, BREATH_DEPTH].map((breath) => {
     const halo = 50 + 16 * breath;
     const haloColour = mix(palette.matte, palette.dimmer, 0.35 + 0.5 * breath);
     return boxFrame(
@@ -333,12 +333,12 @@ export const targetAnimations = targets.map(({ targetId, animation }) => ({
 // slowest at which the wave still runs out and the target still travels rather than jumps,
 // and keeps a playing page within twice the CPU of a bare Web Audio tone.
 const FRAME_MS = 300;
-// At rest only the emitter's box moves, once in a long while: a breath of 4 frames (its two
-// middle ones alike, so one) every 10 s, under half a frame a second on average, each a redraw
-// of that box alone.
-const OFF_REST_MS = 10000;
-const BREATH_FRAME_MS = 200;
-const BREATH_FRAMES = 4;
+// At rest only the emitter's box moves: one breath (a swell held 600 ms, two redraws of that
+// box) every 12 s, a sixth of a frame a second on average.
+const OFF_REST_MS = 11400;
+const BREATH_HOLD_MS = 600;
+// How far the swell goes (0 rest, 1 a sounding emitter's rim and core).
+const BREATH_DEPTH = 0.9;
 
 export async function makeAnimations(root, log) {
   const out = join(root, 'assets/animation');
@@ -347,9 +347,8 @@ export async function makeAnimations(root, log) {
     { name: 'off', frames: offLine, make: (pngs, dir) => makeGif(pngs, join(out, 'off.gif'), cs(OFF_REST_MS), 32, dir) },
     {
       name: 'breath',
-      frames: () => breathFrames(BREATH_FRAMES),
-      make: (pngs, dir) =>
-        makeGif(pngs, join(out, 'breath.gif'), pngs.map((_, i) => cs(i === 0 ? OFF_REST_MS : BREATH_FRAME_MS)), 32, dir),
+      frames: breathFrames,
+      make: (pngs, dir) => makeGif(pngs, join(out, 'breath.gif'), [cs(OFF_REST_MS), cs(BREATH_HOLD_MS)], 32, dir),
     },
     // One wavelength runs out of the emitter in 4 frames (1.2 s), and a ring spreads to the next one's place.
     { name: 'wave', frames: () => waveFrames(4), make: (pngs) => makeWebp(pngs, join(out, 'wave.webp'), FRAME_MS, 70) },

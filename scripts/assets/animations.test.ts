@@ -92,7 +92,7 @@ describe('the idle picture', () => {
     expect([line.width, line.height]).toEqual([breathBox.canvasWidth, breathBox.canvasHeight]);
     const breath = gif('assets/animation/breath.gif');
     expect([breath.width, breath.height]).toEqual([breathBox.size, breathBox.size]);
-    // Under half a frame a second on average.
-    expect(breath.delays.length / (sum(breath.delays) / 1000)).toBeLessThan(0.5);
+    // Under a fifth of a frame a second on average.
+    expect(breath.delays.length / (sum(breath.delays) / 1000)).toBeLessThan(0.2);
   });
 });
