@@ -95,6 +95,15 @@ async function setUp(output = makeAudioOutput()) {
   return { session, elements, handler, service, output };
 }
 
+/** The service set up with `context` as the page's output (none when null), a tone playing. */
+async function playingInto(context: AudioContext | null) {
+  const output = makeAudioOutput();
+  if (context) output.publish(context);
+  const setup = await setUp(output);
+  setup.handler.publish({ phase: 'ready', playing: true });
+  return setup;
+}
+
 beforeAll(() => {
   (globalThis as { MediaMetadata?: unknown }).MediaMetadata = StubMetadata;
 });
@@ -282,11 +291,8 @@ describe('the silent element', () => {
 
 describe("the silent element and the tone's context", () => {
   it('plays into the context that is the output, so the page keeps one output stream', async () => {
-    const output = makeAudioOutput();
     const tone = stubContext();
-    output.publish(tone.context);
-    const { elements, handler } = await setUp(output);
-    handler.publish({ phase: 'ready', playing: true });
+    const { elements } = await playingInto(tone.context);
     expect(tone.joined).toEqual([{ element: elements[0], to: tone.destination }]);
     expect(elements[0].paused).toBe(false);
   });
@@ -296,20 +302,14 @@ describe("the silent element and the tone's context", () => {
     ['the context refuses media elements', stubContext({ refuses: true }).context],
   ])('plays on its own output where %s', async (_, context) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    const output = makeAudioOutput();
-    if (context) output.publish(context);
-    const { elements, handler } = await setUp(output);
-    handler.publish({ phase: 'ready', playing: true });
+    const { elements } = await playingInto(context);
     expect(elements).toHaveLength(1);
     expect(elements[0].paused).toBe(false);
   });
 
   it("moves to a new output while playing with a new element, and takes no pause of its own for the browser's", async () => {
-    const output = makeAudioOutput();
     const first = stubContext();
-    output.publish(first.context);
-    const { elements, handler } = await setUp(output);
-    handler.publish({ phase: 'ready', playing: true });
+    const { elements, handler, output } = await playingInto(first.context);
     const second = stubContext();
     output.publish(second.context);
     expect(elements).toHaveLength(2);
@@ -321,11 +321,8 @@ describe("the silent element and the tone's context", () => {
   });
 
   it('lets the element go with the output, and plays a new one into the next output', async () => {
-    const output = makeAudioOutput();
     const first = stubContext();
-    output.publish(first.context);
-    const { elements, handler } = await setUp(output);
-    handler.publish({ phase: 'ready', playing: true });
+    const { elements, handler, output } = await playingInto(first.context);
     output.withdraw(first.context);
     expect(elements[0].paused).toBe(true);
     expect(elements).toHaveLength(1);
