@@ -157,9 +157,8 @@ async function tapWhileBannerLoads(harness: Harness, options: OpenOptions) {
     await app.waitForTone(18000);
     const latency = await app.page.evaluate(() => {
       const probe = (window as unknown as ProbeWindow).__probe;
-      const click = probe.clicks[0];
-      const onset = probe.onsets.find((o) => o.renderAt > click);
-      return onset ? onset.at - click : NaN;
+      const tone = probe.toneAfter(probe.clicks[0]);
+      return tone?.output ?? tone?.stamped ?? NaN;
     });
     // A fresh page's recorder (an AudioWorklet) may still be loading.
     await app.waitForRecorder();
@@ -220,9 +219,8 @@ export async function failingAdsBench(dist: string, benchScript: string, figure:
         await app.waitForTone(19000, 10_000);
         const latency = await app.page.evaluate((n) => {
           const probe = (window as unknown as ProbeWindow).__probe;
-          const click = probe.clicks[n];
-          const onset = probe.onsets.find((o) => o.renderAt > click);
-          return onset ? onset.at - click : NaN;
+          const tone = probe.toneAfter(probe.clicks[n]);
+          return tone?.output ?? tone?.stamped ?? NaN;
         }, clicks);
         figure(
           `the first tap after a ${network} interstitial closes, to its tone`,

@@ -174,6 +174,7 @@ async function latency(harness: Harness) {
   const stamped: number[] = [];
   const resumes: number[] = [];
   let audio = await app.audioState();
+  let firstStamped = NaN;
   for (let i = 0; i < 20; i++) {
     const { id, hz } = targets[i % targets.length];
     const clicksBefore = await app.page.evaluate(
@@ -185,18 +186,13 @@ async function latency(harness: Harness) {
     const measured = await app.page.evaluate((n) => {
       const probe = (window as unknown as BenchWindow).__probe;
       const click = probe.clicks[n];
-      const onset = probe.onsets.find((o) => o.renderAt > click);
       const running = probe.contextStates.find((s) => s.at >= click && s.state === 'running');
-      return {
-        tone: onset ? onset.at - click : NaN,
-        rendered: onset ? onset.renderAt - click : NaN,
-        stamped: onset && onset.stampAt !== null ? onset.stampAt - click : NaN,
-        running: running ? running.at - click : NaN,
-      };
+      return { tone: probe.toneAfter(click), running: running ? running.at - click : NaN };
     }, clicksBefore);
-    latencies.push(measured.tone);
-    rendered.push(measured.rendered);
-    if (Number.isFinite(measured.stamped)) stamped.push(measured.stamped);
+    latencies.push(measured.tone?.output ?? NaN);
+    rendered.push(measured.tone?.rendered ?? NaN);
+    if (measured.tone?.stamped != null) stamped.push(measured.tone.stamped);
+    if (i === 0) firstStamped = measured.tone?.stamped ?? NaN;
     if (Number.isFinite(measured.running)) resumes.push(measured.running);
     audio = await app.audioState();
     await app.tap(id);
@@ -206,10 +202,15 @@ async function latency(harness: Harness) {
   await app.close();
   const ok = latencies.filter(Number.isFinite);
   const value = median(ok);
+  // The first tap resumes the context the page made ahead of it, and only the output
+  // timestamp can place a tone that starts as a context resumes.
+  const first = Number.isFinite(latencies[0])
+    ? `${latencies[0].toFixed(1)}`
+    : `${firstStamped.toFixed(1)} by getOutputTimestamp`;
   const sink = ((audio.outputLatency ?? 0) + (audio.baseLatency ?? 0)) * 1000;
   figure(
     'tap-to-tone latency, median of 20 taps',
-    `${value.toFixed(1)} ms (min ${Math.min(...ok).toFixed(1)}, max ${Math.max(...ok).toFixed(1)}, first tap ${latencies[0].toFixed(1)})`,
+    `${value.toFixed(1)} ms (min ${Math.min(...ok).toFixed(1)}, max ${Math.max(...ok).toFixed(1)}, first tap ${first})`,
     '<= 50 ms',
     value <= 50,
   );

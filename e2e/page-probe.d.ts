@@ -62,6 +62,17 @@ export interface Onset {
   /** Where getOutputTimestamp places it, when the browser reports one. */
   stampAt: number | null;
   latency: number;
+  /** When the page heard of it. */
+  heardAt: number;
+}
+
+/** A tone after a given time, in ms after it; null where that clock cannot place it. */
+export interface ToneTiming {
+  /** At the output: rendered, plus the context's reported base and output latency. */
+  output: number | null;
+  rendered: number | null;
+  /** Where getOutputTimestamp places it. */
+  stamped: number | null;
 }
 
 /** An AudioBufferSourceNode start the app made. */
@@ -89,6 +100,8 @@ export interface PageProbe {
   record(ms: number, options?: RecordOptions): Promise<Recording>;
   recorded(): number;
   loop(): LoopSource | null;
+  /** The first tone that started after page-clock time t; null when none has. */
+  toneAfter(t: number): ToneTiming | null;
 }
 
 export interface MediaMetadataSeen {

@@ -73,7 +73,12 @@
     const { context } = probe;
     if (message.type === 'onset') {
       const contextTime = message.frame / context.sampleRate;
-      onsets.push({ frame: message.frame, contextTime, ...sampleTimes(context, contextTime) });
+      onsets.push({
+        frame: message.frame,
+        contextTime,
+        heardAt: performance.now(),
+        ...sampleTimes(context, contextTime),
+      });
     } else if (message.type === 'chunk' && probe.recording) {
       probe.recording.chunks.push({ frame: message.frame, data: message.data });
     } else if (message.type === 'stopped' && probe.recording && probe.recording.done) {
@@ -216,6 +221,22 @@
         baseLatency: c.baseLatency || 0,
         outputLatency: c.outputLatency || 0,
         recorder: !!probe.recorder,
+      };
+    },
+    /**
+     * The first tone that started after page-clock time t, as ms after t: at the output by the
+     * render clock and the reported latencies, rendered, and by getOutputTimestamp. A context
+     * that has just resumed renders its first quanta in a burst, ahead of real time, which puts
+     * them before t on the render clock: then only the output timestamp can place the tone.
+     */
+    toneAfter(t) {
+      const onset = onsets.find((o) => o.heardAt > t);
+      if (!onset) return null;
+      const byRender = onset.renderAt > t;
+      return {
+        output: byRender ? onset.at - t : null,
+        rendered: byRender ? onset.renderAt - t : null,
+        stamped: onset.stampAt !== null ? onset.stampAt - t : null,
       };
     },
     /** The newest looping buffer source of the current context, or null. */
