@@ -202,11 +202,12 @@ async function latency(harness: Harness) {
   await app.close();
   const ok = latencies.filter(Number.isFinite);
   const value = median(ok);
-  // The first tap resumes the context the page made ahead of it, and only the output
-  // timestamp can place a tone that starts as a context resumes.
+  // The first tap resumes the context the page made ahead of it (see toneAfter).
   const first = Number.isFinite(latencies[0])
-    ? `${latencies[0].toFixed(1)}`
-    : `${firstStamped.toFixed(1)} by getOutputTimestamp`;
+    ? latencies[0].toFixed(1)
+    : Number.isFinite(firstStamped)
+      ? `${firstStamped.toFixed(1)} by getOutputTimestamp`
+      : 'not heard';
   const sink = ((audio.outputLatency ?? 0) + (audio.baseLatency ?? 0)) * 1000;
   figure(
     'tap-to-tone latency, median of 20 taps',
