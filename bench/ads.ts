@@ -149,17 +149,22 @@ async function timeToButtons(harness: Harness, options: OpenOptions): Promise<nu
   return at;
 }
 
+/** Milliseconds from the page's click n to its tone at the output, by whichever clock places it. */
+async function tapToTone(app: AppPage, n: number): Promise<number> {
+  const tone = await app.page.evaluate((i) => {
+    const probe = (window as unknown as ProbeWindow).__probe;
+    return probe.toneAfter(probe.clicks[i]);
+  }, n);
+  return tone?.output ?? tone?.stamped ?? NaN;
+}
+
 /** A first tap on a fresh page whose banner arrives while the tone starts and loops. */
 async function tapWhileBannerLoads(harness: Harness, options: OpenOptions) {
   const app: AppPage = await harness.open(options);
   try {
     await app.tap('DOG');
     await app.waitForTone(18000);
-    const latency = await app.page.evaluate(() => {
-      const probe = (window as unknown as ProbeWindow).__probe;
-      const tone = probe.toneAfter(probe.clicks[0]);
-      return tone?.output ?? tone?.stamped ?? NaN;
-    });
+    const latency = await tapToTone(app, 0);
     // A fresh page's recorder (an AudioWorklet) may still be loading.
     await app.waitForRecorder();
     const seen = await app.recordSeams(2, { hz: 18000 });
@@ -217,11 +222,7 @@ export async function failingAdsBench(dist: string, benchScript: string, figure:
         );
         await app.tap('CAT');
         await app.waitForTone(19000, 10_000);
-        const latency = await app.page.evaluate((n) => {
-          const probe = (window as unknown as ProbeWindow).__probe;
-          const tone = probe.toneAfter(probe.clicks[n]);
-          return tone?.output ?? tone?.stamped ?? NaN;
-        }, clicks);
+        const latency = await tapToTone(app, clicks);
         figure(
           `the first tap after a ${network} interstitial closes, to its tone`,
           `${latency.toFixed(1)} ms`,

@@ -12,7 +12,7 @@ import type { BrowserContext } from 'playwright-core';
 import { phone } from '../e2e/device';
 import { targets } from '../e2e/harness';
 import { median, sleep, startHarness, type Harness } from './harness';
-import type { ProbeWindow } from '../e2e/page-probe';
+import type { ProbeWindow, ToneTiming } from '../e2e/page-probe';
 import { targets as catalogue } from '../src/widgets/targets';
 import { adsBench, failingAdsBench } from './ads';
 import { firstPaint, targetsDrawnLine } from './first_paint';
@@ -169,12 +169,9 @@ async function startup(harness: Harness) {
 
 async function latency(harness: Harness) {
   const app = await open(harness);
-  const latencies: number[] = [];
-  const rendered: number[] = [];
-  const stamped: number[] = [];
+  const tones: (ToneTiming | null)[] = [];
   const resumes: number[] = [];
   let audio = await app.audioState();
-  let firstStamped = NaN;
   for (let i = 0; i < 20; i++) {
     const { id, hz } = targets[i % targets.length];
     const clicksBefore = await app.page.evaluate(
@@ -189,10 +186,7 @@ async function latency(harness: Harness) {
       const running = probe.contextStates.find((s) => s.at >= click && s.state === 'running');
       return { tone: probe.toneAfter(click), running: running ? running.at - click : NaN };
     }, clicksBefore);
-    latencies.push(measured.tone?.output ?? NaN);
-    rendered.push(measured.tone?.rendered ?? NaN);
-    if (measured.tone?.stamped != null) stamped.push(measured.tone.stamped);
-    if (i === 0) firstStamped = measured.tone?.stamped ?? NaN;
+    tones.push(measured.tone);
     if (Number.isFinite(measured.running)) resumes.push(measured.running);
     audio = await app.audioState();
     await app.tap(id);
@@ -200,14 +194,18 @@ async function latency(harness: Harness) {
     await sleep(200);
   }
   await app.close();
+  const latencies = tones.map((tone) => tone?.output ?? NaN);
+  const rendered = tones.map((tone) => tone?.rendered ?? NaN);
+  const stamped = tones.flatMap((tone) => (tone?.stamped != null ? [tone.stamped] : []));
   const ok = latencies.filter(Number.isFinite);
   const value = median(ok);
   // The first tap resumes the context the page made ahead of it (see toneAfter).
-  const first = Number.isFinite(latencies[0])
-    ? latencies[0].toFixed(1)
-    : Number.isFinite(firstStamped)
-      ? `${firstStamped.toFixed(1)} by getOutputTimestamp`
-      : 'not heard';
+  const first =
+    tones[0]?.output != null
+      ? tones[0].output.toFixed(1)
+      : tones[0]?.stamped != null
+        ? `${tones[0].stamped.toFixed(1)} by getOutputTimestamp`
+        : 'not heard';
   const sink = ((audio.outputLatency ?? 0) + (audio.baseLatency ?? 0)) * 1000;
   figure(
     'tap-to-tone latency, median of 20 taps',
