@@ -75,7 +75,9 @@ test.describe('static first frame', () => {
     expect(worst, 'the largest difference of the backgrounds in a colour channel').toBeLessThanOrEqual(2);
   });
 
-  test('asks for its largest paint first, then the scripts, then its other pictures', async ({ page }) => {
+  test('holds its largest paint in the page, asks for the scripts first, then its other pictures', async ({
+    page,
+  }) => {
     // The browser's own order and priorities, as its network log has them.
     const ranks = ['VeryLow', 'Low', 'Medium', 'High', 'VeryHigh'];
     const requests = new Map<string, { path: string; order: number; priority: string }>();
@@ -100,7 +102,7 @@ test.describe('static first frame', () => {
         scripts: [...document.querySelectorAll<HTMLScriptElement>('script[src][defer]')].map((s) =>
           path(s.src),
         ),
-        largest: pictures.filter(isLargest).map((img) => path(img.src)),
+        largest: pictures.filter(isLargest).map((img) => img.src.slice(0, 30)),
         others: pictures.filter((img) => !isLargest(img)).map((img) => path(img.src)),
       };
     });
@@ -114,16 +116,15 @@ test.describe('static first frame', () => {
       return { ...request!, rank: ranks.indexOf(request!.priority) };
     };
     const entry = scripts.map(seen);
-    const firstScript = Math.min(...entry.map((s) => s.order));
     const lastScript = Math.max(...entry.map((s) => s.order));
     const lowestScript = Math.min(...entry.map((s) => s.rank));
+    // The first paint needs no request: its two largest pictures are data in the page.
     expect(largest).toHaveLength(2);
-    for (const picture of largest.map(seen)) {
-      expect(picture.order, `${picture.path} before the scripts`).toBeLessThan(firstScript);
-      expect(picture.rank, `${picture.path} at ${picture.priority}`).toBeGreaterThanOrEqual(
-        ranks.indexOf('High'),
-      );
-    }
+    for (const src of largest) expect(src).toMatch(/^data:image\/(png|gif);base64,/);
+    const first = [...requests.values()]
+      .filter((r) => /^\/./.test(r.path))
+      .sort((a, b) => a.order - b.order)[0];
+    expect(scripts, `${first.path}, the first request after the page`).toContain(first.path);
     expect(others.length).toBeGreaterThan(0);
     for (const picture of others.map(seen)) {
       expect(picture.order, `${picture.path} after the scripts`).toBeGreaterThan(lastScript);

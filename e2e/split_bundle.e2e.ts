@@ -4,7 +4,7 @@ import vm from 'node:vm';
 
 import { expect, test } from '@playwright/test';
 
-import { splitBundle } from '../scripts/split-bundle.mjs';
+import { splitBundle, splitForEarlyStart } from '../scripts/split-bundle.mjs';
 
 // Metro's shape: runtime, one __d per module (some over several lines), then the calls.
 const runtime =
@@ -76,5 +76,81 @@ test.describe('splitting the entry bundle', () => {
     );
     expect(scripts.length, `the entry's scripts: ${scripts.join(', ')}`).toBeGreaterThan(1);
     for (const src of scripts) expect((await request.get(src)).status(), src).toBe(200);
+  });
+});
+
+// The renderer (2) is the one large module; 3 and the entry (6) need it, the rest does not.
+// 5 imports 99 on demand; 8 needs a module the bundle does not define.
+const renderer = 'e.big=' + JSON.stringify('r'.repeat(6000)) + ';g.log.push("renderer");';
+const onDemand = `__d(function(g,r,i,a,m,e,d){g.log.push("lazy-importer");},5,{"0":99,"1":1,"paths":{"99":"/chunk.js"}});\n`;
+const app =
+  runtime +
+  module(1, 'g.log.push("base");e.one=1;') +
+  module(2, renderer, [1]) +
+  module(3, 'g.log.push("wrapper");e.w=r(d[0]).big.length;', [2]) +
+  module(4, 'g.log.push("app");e.a=r(d[1]).s+r(d[0]).one;', [1, 7]) +
+  module(7, 'g.log.push("shared");e.s=r(d[0]).one;', [1]) +
+  onDemand +
+  module(8, 'g.log.push("needs-unknown");', [42]) +
+  module(9, 'g.log.push("polyfill");') +
+  module(6, 'r(d[0]);r(d[1]);r(d[2]);r(d[3]);g.log.push("entry");', [3, 4, 5, 8]) +
+  '__r(9);\n__r(6);';
+
+function runAll(scripts: string[], context = vm.createContext({ log: [] as unknown[] })): unknown[] {
+  for (const script of scripts) vm.runInContext(script, context);
+  return context.log as unknown[];
+}
+
+test.describe('the entry ordered to start while its renderer compiles', () => {
+  const early = splitForEarlyStart(app, 2)!;
+
+  test('runs every module once, and the entry last, as the whole does', () => {
+    expect(early).not.toBeNull();
+    const whole = runAll([app]);
+    const parts = runAll(early.scripts);
+    expect([...parts].sort()).toEqual([...whole].sort());
+    expect(parts.at(-1)).toBe('entry');
+  });
+
+  test('before the renderer arrives, its scripts start everything that does not need it', () => {
+    const context = vm.createContext({ log: [] as unknown[] });
+    runAll(early.scripts.slice(0, early.largest), context);
+    expect(context.log).toEqual(['polyfill', 'base', 'app', 'shared', 'lazy-importer']);
+    runAll(early.scripts.slice(early.largest), context);
+    expect((context.log as unknown[]).slice(5)).toEqual(['wrapper', 'renderer', 'needs-unknown', 'entry']);
+  });
+
+  test('keeps the renderer alone, after the early scripts and before what needs it', () => {
+    const ids = (script: string) =>
+      [...script.matchAll(/,(\d+),[[{][^\n]*\);$/gm)].map((m) => Number(m[1])).sort();
+    expect(early.largest).toBe(early.scripts.length - 2);
+    expect(early.scripts[0].startsWith(runtime), 'the runtime comes first').toBe(true);
+    expect(early.scripts.slice(0, early.largest).flatMap(ids).sort()).toEqual([1, 4, 5, 7, 9]);
+    expect(ids(early.scripts[early.largest])).toEqual([2]);
+    expect(ids(early.scripts.at(-1)!)).toEqual([3, 6, 8]);
+    expect(early.scripts.at(-1)).toMatch(/__r\(9\);\n__r\(6\);$/);
+  });
+
+  for (const [what, code] of [
+    ['no module outweighs the rest', app.replace(renderer, 'g.log.push("renderer");')],
+    ['its calls do more than run modules', app.replace('__r(9);', 'go();')],
+    ['the entry runs nothing that needs the large module', app.replace('__r(6);', '__r(4);')],
+  ] as const) {
+    test(`leaves the order to the plain cut when ${what}`, () => {
+      expect(splitForEarlyStart(code, 2)).toBeNull();
+    });
+  }
+
+  test("the current export's page asks for its largest script first", async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    const preload = /<link rel="preload" as="script" href="([^"]+)">/.exec(html)?.[1];
+    const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/g)].map(
+      (m) => m[1],
+    );
+    expect(scripts, "the preloaded script is one of the entry's").toContain(preload);
+    const sizes = await Promise.all(
+      scripts.map(async (src) => (await (await request.get(src)).body()).length),
+    );
+    expect(sizes[scripts.indexOf(preload!)]).toBe(Math.max(...sizes));
   });
 });

@@ -99,26 +99,27 @@ export function writeFirstFrame(dir) {
   ];
   // The page's largest paint is the emitter's breath or a button, by the screen's proportions
   // (the animation's still line is nearly empty, and a browser counts no such picture): those
-  // two are asked for first, before the scripts, so that a slow link delivers them early. The
-  // other pictures come after the scripts: once laid out on screen, Chromium would raise them
-  // above the scripts, and the buttons the app draws wait for the scripts, not for them.
-  const first = new Set(['breath', 'b0'].map((name) => images.find(([n]) => n === name)[1]));
+  // two travel in the page itself, a few kilobytes, so that the first paint waits for no request
+  // and the page's first connection goes to its scripts. The other pictures come after the
+  // scripts: once laid out on screen, Chromium would raise them above the scripts, and the
+  // buttons the app draws wait for the scripts, not for them.
+  const inPage = new Set(['breath', 'b0']);
+  const dataUrl = (src) =>
+    `data:${src.endsWith('.gif') ? 'image/gif' : 'image/png'};base64,` +
+    readFileSync(join(dir, src)).toString('base64');
   const frame =
     `<div ${marker} aria-hidden="true">` +
     images
-      .map(
-        ([name, src]) =>
-          `<img class="${name}" src="${src}" fetchpriority="${first.has(src) ? 'high' : 'low'}" alt="">`,
+      .map(([name, src]) =>
+        inPage.has(name)
+          ? `<img class="${name}" src="${dataUrl(src)}" alt="">`
+          : `<img class="${name}" src="${src}" fetchpriority="low" alt="">`,
       )
       .join('') +
     '</div>';
   html = html
-    .replace(
-      '</head>',
-      // In the page itself: a style sheet of its own would hold the first paint back by a request.
-      [...first].map((src) => `<link rel="preload" as="image" href="${src}" fetchpriority="high">`).join('') +
-        `<style id="first-frame-style">${stylesheet()}</style></head>`,
-    )
+    // In the page itself: a style sheet of its own would hold the first paint back by a request.
+    .replace('</head>', `<style id="first-frame-style">${stylesheet()}</style></head>`)
     // After the app's script, so that the browser asks for the script before the pictures.
     .replace('</body>', `${frame}\n</body>`);
   if (!html.includes(marker) || !html.includes('id="first-frame-style"'))

@@ -69,3 +69,142 @@ export function splitBundle(code, parts) {
   }
   return out.length < 2 ? [code] : out;
 }
+
+// Where a module's `__d(...)` ends: its id, then its dependency map, a list of ids or, when the
+// module imports something on demand, an object whose `paths` name the chunks loaded later.
+const moduleEnd = /,(\d+),(\[[\d,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})\);\s*$/;
+const call = /^__r\((\d+)\);?$/;
+
+/** The module a unit of the bundle defines, or null when it does not end like one. */
+function moduleOf(code) {
+  const match = moduleEnd.exec(code);
+  if (!match) return null;
+  let map;
+  try {
+    map = JSON.parse(match[2]);
+  } catch {
+    return null;
+  }
+  const onDemand = new Set(Object.keys(Array.isArray(map) ? {} : (map.paths ?? {})).map(Number));
+  const ids = Array.isArray(map)
+    ? map
+    : Object.entries(map)
+        .filter(([key]) => key !== 'paths')
+        .map(([, id]) => id);
+  return { id: Number(match[1]), deps: ids.filter((id) => !onDemand.has(id)), code };
+}
+
+/**
+ * The modules that `pieces` (units of a bundle, in order) define; null when one does not end
+ * like a module. A unit that does not (a line of a multi-line string that looks like a
+ * module's start) is joined to the next.
+ */
+function modulesIn(pieces) {
+  const modules = [];
+  let pending = '';
+  for (const piece of pieces) {
+    pending += piece;
+    const module = moduleOf(pending);
+    if (module) {
+      modules.push(module);
+      pending = '';
+    }
+  }
+  return pending ? null : modules;
+}
+
+/**
+ * The bundle as its runtime, its modules, its closing calls and the ids they run; null when
+ * it has another shape.
+ */
+function modulesOf(code) {
+  const pieces = units(code);
+  if (!pieces) return null;
+  const tail = pieces.pop();
+  const runs = tail
+    .trim()
+    .split('\n')
+    .map((line) => call.exec(line.trim())?.[1]);
+  if (runs.some((id) => id === undefined)) return null;
+  const head = moduleStart.test(pieces[0]) ? '' : pieces.shift();
+  const modules = modulesIn(pieces);
+  return modules && { head, modules, tail, runs: runs.map(Number) };
+}
+
+/** Cuts `modules` into at most `parts` runs of similar size, in order. */
+function cut(modules, parts) {
+  const share = modules.reduce((sum, m) => sum + m.code.length, 0) / parts;
+  const out = [[]];
+  let size = 0;
+  for (const module of modules) {
+    if (size && size + module.code.length > share && out.length < parts) {
+      out.push([]);
+      size = 0;
+    }
+    out[out.length - 1].push(module);
+    size += module.code.length;
+  }
+  return out;
+}
+
+/**
+ * Orders the entry bundle so that the page starts it while its largest module (the renderer,
+ * in this app) is still being compiled: first the modules that need nothing of that module,
+ * cut into `parts` scripts, the last of which runs those the closing calls would run first;
+ * then the largest module alone; then the modules that need it, and the calls, in a script of
+ * their own (measured: in the largest module's script they drew the buttons 7 % later).
+ *
+ * Returns the scripts and the index of the largest module's, which the page should ask for
+ * first; null when the bundle has another shape or no module is large enough to be worth it.
+ */
+export function splitForEarlyStart(code, parts) {
+  const bundle = modulesOf(code);
+  if (!bundle || parts < 1) return null;
+  const known = new Map(bundle.modules.map((m) => [m.id, m]));
+  const largest = bundle.modules.reduce((a, b) => (b.code.length > a.code.length ? b : a));
+  const rest = code.length - largest.code.length;
+  if (largest.code.length * parts <= rest) return null;
+
+  // The modules that need the largest one, however indirectly; a dependency the bundle does not
+  // define might, so its dependents wait too.
+  const dependents = new Map();
+  const late = new Set([largest.id]);
+  for (const m of known.values())
+    for (const dep of m.deps) {
+      if (!known.has(dep)) late.add(dep);
+      if (!dependents.has(dep)) dependents.set(dep, []);
+      dependents.get(dep).push(m.id);
+    }
+  const stack = [...late];
+  while (stack.length) {
+    for (const id of dependents.get(stack.pop()) ?? []) {
+      if (!late.has(id)) {
+        late.add(id);
+        stack.push(id);
+      }
+    }
+  }
+
+  // What the calls run, in their order, down to the first modules free of the largest.
+  const early = [];
+  const seen = new Set();
+  const visit = (id) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    if (!late.has(id)) early.push(id);
+    else for (const dep of known.get(id)?.deps ?? []) visit(dep);
+  };
+  bundle.runs.forEach(visit);
+  const after = bundle.modules.filter((m) => late.has(m.id) && m !== largest);
+  if (!early.length || !after.length || !bundle.runs.some((id) => late.has(id))) return null;
+
+  const before = cut(
+    bundle.modules.filter((m) => !late.has(m.id)),
+    parts,
+  ).map((run) => run.map((m) => m.code).join(''));
+  before[0] = bundle.head + before[0];
+  before[before.length - 1] += early.map((id) => `__r(${id});\n`).join('');
+  const scripts = [...before, largest.code, after.map((m) => m.code).join('') + bundle.tail];
+  if (!scripts.every(parses)) return null;
+  return { scripts, largest: before.length };
+}
