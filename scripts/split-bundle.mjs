@@ -40,6 +40,17 @@ function parses(code) {
   }
 }
 
+/** Cuts `pieces` (strings, in order) into at most `parts` scripts of similar size. */
+function cut(pieces, parts) {
+  const share = pieces.reduce((sum, piece) => sum + piece.length, 0) / parts;
+  const out = [''];
+  for (const piece of pieces) {
+    if (out.at(-1) && out.at(-1).length + piece.length > share && out.length < parts) out.push('');
+    out[out.length - 1] += piece;
+  }
+  return out;
+}
+
 /**
  * Splits `code` into about `parts` scripts of similar size, in order; a module larger than a
  * share stays whole, alone. A cut that falls inside a statement (a line of a multi-line string
@@ -49,19 +60,12 @@ function parses(code) {
 export function splitBundle(code, parts) {
   const pieces = units(code);
   if (!pieces || parts < 2) return [code];
-  const share = code.length / parts;
-  const out = [];
-  let current = '';
-  for (const piece of pieces) {
-    if (current && current.length + piece.length > share) {
-      out.push(current);
-      current = '';
-    }
-    current += piece;
-  }
+  const out = cut(pieces, parts);
   // A last scrap (the calls that run the app, often) is not worth a request of its own.
-  if (out.length && current.length < share / 4) out[out.length - 1] += current;
-  else if (current) out.push(current);
+  if (out.length > 1 && out.at(-1).length < code.length / parts / 4) {
+    const scrap = out.pop();
+    out[out.length - 1] += scrap;
+  }
   for (let i = 0; i < out.length;) {
     if (parses(out[i])) i++;
     else if (i + 1 < out.length) out.splice(i, 2, out[i] + out[i + 1]);
@@ -131,22 +135,6 @@ function modulesOf(code) {
   return modules && { head, modules, tail, runs: runs.map(Number) };
 }
 
-/** Cuts `modules` into at most `parts` runs of similar size, in order. */
-function cut(modules, parts) {
-  const share = modules.reduce((sum, m) => sum + m.code.length, 0) / parts;
-  const out = [[]];
-  let size = 0;
-  for (const module of modules) {
-    if (size && size + module.code.length > share && out.length < parts) {
-      out.push([]);
-      size = 0;
-    }
-    out[out.length - 1].push(module);
-    size += module.code.length;
-  }
-  return out;
-}
-
 /**
  * Orders the entry bundle so that the page starts it while its largest module (the renderer,
  * in this app) is still being compiled: first the modules that need nothing of that module,
@@ -199,9 +187,9 @@ export function splitForEarlyStart(code, parts) {
   if (!early.length || !after.length || !bundle.runs.some((id) => late.has(id))) return null;
 
   const before = cut(
-    bundle.modules.filter((m) => !late.has(m.id)),
+    bundle.modules.filter((m) => !late.has(m.id)).map((m) => m.code),
     parts,
-  ).map((run) => run.map((m) => m.code).join(''));
+  );
   before[0] = bundle.head + before[0];
   before[before.length - 1] += early.map((id) => `__r(${id});\n`).join('');
   const scripts = [...before, largest.code, after.map((m) => m.code).join('') + bundle.tail];
