@@ -131,6 +131,35 @@ test.describe('the entry ordered to start while its renderer compiles', () => {
     expect(early.scripts.at(-1)).toMatch(/__r\(9\);\n__r\(6\);$/);
   });
 
+  test('puts the modules in the order the calls need them, and starts each call once all it may run is there', () => {
+    // 10 comes last in the bundle but is needed first, so it leads; 11 needs 12, so it waits
+    // for the script that holds both.
+    const pad = (n: number) => `e.pad=${JSON.stringify('p'.repeat(n))};`;
+    const staged =
+      runtime +
+      module(12, `e.twelve="twelve";${pad(800)}`) +
+      module(11, `g.log.push("eleven",r(d[0]).twelve);${pad(800)}`, [12]) +
+      module(10, `g.log.push("ten");${pad(400)}`) +
+      module(2, renderer) +
+      module(3, 'e.w=r(d[0]).big.length;', [2]) +
+      module(6, 'r(d[0]);g.log.push("entry");', [3]) +
+      '__r(10);\n__r(11);\n__r(6);';
+    const { scripts, largest } = splitForEarlyStart(staged, 3)!;
+    expect(largest).toBe(3);
+    const context = vm.createContext({ log: [] as unknown[] });
+    const logs = scripts.map((script) => {
+      vm.runInContext(script, context);
+      return [...(context.log as unknown[])];
+    });
+    expect(logs).toEqual([
+      ['ten'],
+      ['ten'],
+      ['ten', 'eleven', 'twelve'],
+      ['ten', 'eleven', 'twelve'],
+      ['ten', 'eleven', 'twelve', 'renderer', 'entry'],
+    ]);
+  });
+
   for (const [what, code] of [
     ['no module outweighs the rest', app.replace(renderer, 'g.log.push("renderer");')],
     ['its calls do more than run modules', app.replace('__r(9);', 'go();')],

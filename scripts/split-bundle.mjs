@@ -40,13 +40,18 @@ function parses(code) {
   }
 }
 
-/** Cuts `pieces` (strings, in order) into at most `parts` scripts of similar size. */
-function cut(pieces, parts) {
-  const share = pieces.reduce((sum, piece) => sum + piece.length, 0) / parts;
-  const out = [''];
-  for (const piece of pieces) {
-    if (out.at(-1) && out.at(-1).length + piece.length > share && out.length < parts) out.push('');
-    out[out.length - 1] += piece;
+/** Cuts `items` (in order) into at most `parts` runs of similar total `size`. */
+function cut(items, parts, size = (item) => item.length) {
+  const share = items.reduce((sum, item) => sum + size(item), 0) / parts;
+  const out = [[]];
+  let filled = 0;
+  for (const item of items) {
+    if (filled > 0 && filled + size(item) > share && out.length < parts) {
+      out.push([]);
+      filled = 0;
+    }
+    out.at(-1).push(item);
+    filled += size(item);
   }
   return out;
 }
@@ -60,7 +65,7 @@ function cut(pieces, parts) {
 export function splitBundle(code, parts) {
   const pieces = units(code);
   if (!pieces || parts < 2) return [code];
-  const out = cut(pieces, parts);
+  const out = cut(pieces, parts).map((run) => run.join(''));
   // A last scrap (the calls that run the app, often) is not worth a request of its own.
   if (out.length > 1 && out.at(-1).length < code.length / parts / 4) {
     const scrap = out.pop();
@@ -138,7 +143,8 @@ function modulesOf(code) {
 /**
  * Orders the entry bundle so that the page starts it while its largest module (the renderer,
  * in this app) is still being compiled: first the modules that need nothing of that module,
- * cut into `parts` scripts, the last of which runs those the closing calls would run first;
+ * cut into `parts` scripts, which run those the closing calls would run first as soon as each
+ * is defined;
  * then the largest module alone; then the modules that need it, and the calls, in a script of
  * their own (measured: in the largest module's script they drew the buttons 7 % later).
  *
@@ -186,12 +192,32 @@ export function splitForEarlyStart(code, parts) {
   const after = bundle.modules.filter((m) => late.has(m.id) && m !== largest);
   if (!early.length || !after.length || !bundle.runs.some((id) => late.has(id))) return null;
 
-  const before = cut(
-    bundle.modules.filter((m) => !late.has(m.id)).map((m) => m.code),
-    parts,
-  );
+  // The early modules in the order the calls first need them (each after what it needs), the
+  // rest after them: each call's needs are defined as soon as they can be, and modules used
+  // together sit together, which gzip likes (1 KiB less on this app's entry).
+  const order = [];
+  const placed = new Set();
+  const place = (id) => {
+    if (placed.has(id)) return;
+    placed.add(id);
+    for (const dep of known.get(id).deps) place(dep);
+    order.push(known.get(id));
+  };
+  // For each call, the last module placed once all it may run is.
+  const lastNeeded = early.map((id) => {
+    place(id);
+    return order.length - 1;
+  });
+  for (const m of bundle.modules) if (!late.has(m.id) && !placed.has(m.id)) order.push(m);
+  const groups = cut(order, parts, (m) => m.code.length);
+  const before = groups.map((group) => group.map((m) => m.code).join(''));
   before[0] = bundle.head + before[0];
-  before[before.length - 1] += early.map((id) => `__r(${id});\n`).join('');
+  // Each call ends the script that holds its last needed module, in the calls' order: what
+  // starts early runs while the later scripts still compile.
+  const scriptOf = groups.flatMap((group, k) => group.map(() => k));
+  early.forEach((id, i) => {
+    before[scriptOf[lastNeeded[i]]] += `__r(${id});\n`;
+  });
   const scripts = [...before, largest.code, after.map((m) => m.code).join('') + bundle.tail];
   if (!scripts.every(parses)) return null;
   return { scripts, largest: before.length };
