@@ -13,6 +13,8 @@ export const appSettings: {
   readonly applicationId: string;
   /** The maker's home page. */
   readonly homePageUrl: string;
+  /** The app's privacy policy, under the home page's site (docs/privacy.md is its text). */
+  readonly privacyPolicyUrl: string;
   /** The app's numeric App Store id. */
   readonly appStoreId: string;
   /** The Android notification channel of the tone's media notification. */

@@ -1,5 +1,7 @@
 import { runApp } from './app_root';
 import { adsStepBoundMs, main } from './main';
+import { adsConsent } from './platform/ads_consent';
+import { consentInfo, type createFakeAdsConsent } from './platform/ads_consent/ads_consent.fake';
 import { adsSdk } from './platform/ads_sdk';
 import type { createFakeAdsSdk } from './platform/ads_sdk/ads_sdk.fake';
 import { debugLog } from './platform/debug_log';
@@ -7,10 +9,12 @@ import type { createFakeDebugLog } from './platform/debug_log/debug_log.fake';
 import { orientationControl } from './platform/orientation';
 import type { createFakeOrientationControl } from './platform/orientation/orientation.fake';
 import { InterstitialAd } from './widgets/ad_interstitial';
+import { adsPermission, privacyOptionsRequired } from './widgets/ads_consent';
 import { initServiceLocator } from './widgets/service_locator';
 
 jest.mock('./app_root', () => ({ runApp: jest.fn() }));
 jest.mock('./platform/ads_sdk');
+jest.mock('./platform/ads_consent');
 jest.mock('./widgets/ad_interstitial', () => ({
   InterstitialAd: { instance: { load: jest.fn(async () => undefined) } },
 }));
@@ -22,6 +26,7 @@ jest.mock('./pages/ultra_sound_screen', () => ({ UltraSoundScreen: () => null })
 jest.mock('./pages/app_information', () => ({ AppInformationRoute: () => null }));
 
 const log = debugLog as ReturnType<typeof createFakeDebugLog>;
+const consent = adsConsent as ReturnType<typeof createFakeAdsConsent>;
 const sdk = adsSdk as unknown as ReturnType<typeof createFakeAdsSdk>;
 const interstitialLoad = jest.mocked(InterstitialAd.instance.load);
 const orientation = orientationControl as ReturnType<typeof createFakeOrientationControl>;
@@ -45,6 +50,9 @@ beforeEach(() => {
   jest.mocked(initServiceLocator).mockReset().mockResolvedValue(undefined);
   orientation.requests.length = 0;
   log.clear();
+  consent.reset();
+  adsPermission.set('waiting');
+  privacyOptionsRequired.set(false);
 });
 
 describe('main', () => {
@@ -81,8 +89,8 @@ describe('main', () => {
     expect(runApp).toHaveBeenCalledTimes(1);
   });
 
-  it('initialises the ads SDK, then waits for the first interstitial load, then the service locator', async () => {
-    const order: string[] = [];
+  it('asks for consent, initialises the ads SDK, then waits for the first interstitial load, then the service locator', async () => {
+    const order: string[] = consent.calls;
     const initialization = deferred();
     const load = deferred();
     sdk.setInitialization(initialization.promise.then(() => void order.push('initialize')));
@@ -93,13 +101,15 @@ describe('main', () => {
     jest.mocked(initServiceLocator).mockImplementation(async () => void order.push('initServiceLocator'));
     void main();
     await flush();
-    expect(order).toEqual([]);
+    expect(order).toEqual(['requestInfoUpdate']);
+    expect(adsPermission.get()).toBe('waiting');
     initialization.resolve();
     await flush();
-    expect(order).toEqual(['initialize', 'load']);
+    expect(order).toEqual(['requestInfoUpdate', 'initialize', 'load']);
+    expect(adsPermission.get()).toBe('allowed');
     load.resolve();
     await flush();
-    expect(order).toEqual(['initialize', 'load', 'initServiceLocator']);
+    expect(order).toEqual(['requestInfoUpdate', 'initialize', 'load', 'initServiceLocator']);
   });
 
   it.each([
@@ -138,4 +148,84 @@ describe('main', () => {
     expect(log.lines).toEqual([line]);
     expect(runApp).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('main with a consent platform', () => {
+  const required = consentInfo({ canRequestAds: false, formRequired: true, privacyOptionsRequired: true });
+  const asked = () => [consent.calls.slice(), interstitialLoad.mock.calls.length];
+  afterEach(() => jest.restoreAllMocks());
+
+  it('draws the app behind a consent form, and starts the ads only once it is answered', async () => {
+    consent.answer('requestInfoUpdate', required);
+    let answerForm!: (info: ReturnType<typeof consentInfo>) => void;
+    jest
+      .spyOn(consent, 'loadAndShowConsentFormIfRequired')
+      .mockImplementation(() => new Promise((resolve) => (answerForm = resolve)));
+    await main();
+    orientation.complete();
+    await flush();
+    expect(runApp).toHaveBeenCalledTimes(1);
+    expect(adsPermission.get()).toBe('waiting');
+    expect(interstitialLoad).not.toHaveBeenCalled();
+    expect(privacyOptionsRequired.get()).toBe(true);
+
+    answerForm(consentInfo({ privacyOptionsRequired: true }));
+    await flush();
+    expect(adsPermission.get()).toBe('allowed');
+    expect(interstitialLoad).toHaveBeenCalledTimes(1);
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    [
+      'answered without allowing ads',
+      consentInfo({ canRequestAds: false }),
+      'the consent platform does not allow ad requests',
+    ],
+    ['failing', new Error('form gone'), 'the consent form failed (Error: form gone)'],
+  ])('has no ads in the run, in one line, with the form %s', async (_how, answer, why) => {
+    consent.answer('requestInfoUpdate', required);
+    consent.answer('loadAndShowConsentFormIfRequired', answer);
+    await main();
+    orientation.complete();
+    await flush();
+    expect(adsPermission.get()).toBe('none');
+    expect(interstitialLoad).not.toHaveBeenCalled();
+    expect(log.lines).toEqual([`No ads in this run: ${why}`]);
+    expect(runApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['fails', new Error('offline'), 'Error: offline', true],
+    ['fails', new Error('offline'), 'Error: offline', false],
+    ['never answers', 'hang' as const, `no answer within ${adsStepBoundMs} ms`, true],
+    ['never answers', 'hang' as const, `no answer within ${adsStepBoundMs} ms`, false],
+  ])(
+    'when the update %s, goes on within the bound; ads only with consent kept from earlier (%s, kept: %s)',
+    async (_how, answer, failure, kept) => {
+      jest.useFakeTimers();
+      try {
+        consent.answer('requestInfoUpdate', answer);
+        consent.answer('getConsentInfo', consentInfo({ canRequestAds: kept, privacyOptionsRequired: kept }));
+        const started = main();
+        await jest.advanceTimersByTimeAsync(adsStepBoundMs - 1);
+        if (answer === 'hang') expect(initServiceLocator).not.toHaveBeenCalled();
+        await jest.advanceTimersByTimeAsync(1);
+        await started;
+        orientation.complete();
+        await jest.advanceTimersByTimeAsync(0);
+        expect(runApp).toHaveBeenCalledTimes(1);
+        expect(asked()).toEqual([['requestInfoUpdate', 'getConsentInfo'], kept ? 1 : 0]);
+        expect(adsPermission.get()).toBe(kept ? 'allowed' : 'none');
+        expect(privacyOptionsRequired.get()).toBe(kept);
+        expect(log.lines).toEqual([
+          kept
+            ? `AdsConsent.requestInfoUpdate failed (${failure}); the consent kept from an earlier run allows ads`
+            : `No ads in this run: the consent update failed (${failure}) and no earlier consent is kept`,
+        ]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

@@ -3,11 +3,19 @@ import { createStore, Provider } from 'jotai';
 import { runApp } from './app_root';
 import { AppShell } from './app_shell';
 import { L10n, LocalizationsScope } from './gen_l10n/app_localizations';
+import { adsConsent, type ConsentInfo } from './platform/ads_consent';
 import { adsSdk } from './platform/ads_sdk';
 import { debugPrint, logUncaughtAsyncErrors } from './platform/debug_log';
 import { orientationControl } from './platform/orientation';
 import { UltraSoundScreen } from './pages/ultra_sound_screen';
 import { InterstitialAd } from './widgets/ad_interstitial';
+import {
+  adsPermission,
+  consentStep,
+  noAdsInThisRun,
+  privacyOptionsRequired,
+  type ConsentUpdate,
+} from './widgets/ads_consent';
 import { initServiceLocator } from './widgets/service_locator';
 import { ScreenScaler } from './widgets/screen_scaler';
 import { StatusBar } from './widgets/status_bar';
@@ -53,35 +61,95 @@ export const adsStepBoundMs = 2000;
  * page from appearing. The step itself goes on in the background.
  */
 function bounded(name: string, run: () => Promise<unknown>, ms = adsStepBoundMs): () => Promise<unknown> {
-  return () =>
-    new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        debugPrint(`${name} did not finish within ${ms} ms; start-up goes on`);
-        resolve(undefined);
-      }, ms);
-      run().then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
+  return async () => {
+    const done = await within(
+      run().then(() => true),
+      ms,
+    );
+    if (done === null) debugPrint(`${name} did not finish within ${ms} ms; start-up goes on`);
+  };
 }
 
-export async function main(): Promise<void> {
-  logUncaughtAsyncErrors();
+/** What a platform that never answered is taken to have kept: nothing. */
+const nothingKept: ConsentInfo = { canRequestAds: false, formRequired: false, privacyOptionsRequired: false };
+
+/** Waits for `run`, no longer than `ms`; `null` when the time ran out first. */
+function within<T>(run: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    run.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The consent information update, bounded like the ads steps; on failure, what was kept. */
+async function updateConsent(): Promise<ConsentUpdate> {
+  let failed: string;
+  try {
+    const answered = await within(adsConsent.requestInfoUpdate(), adsStepBoundMs);
+    if (answered !== null) return { answered };
+    failed = `no answer within ${adsStepBoundMs} ms`;
+  } catch (error) {
+    failed = String(error);
+  }
+  const earlier = await within(adsConsent.getConsentInfo(), adsStepBoundMs).then(
+    (kept) => kept ?? nothingKept,
+    () => nothingKept,
+  );
+  if (earlier.canRequestAds) {
+    debugPrint(
+      `AdsConsent.requestInfoUpdate failed (${failed}); the consent kept from an earlier run allows ads`,
+    );
+  }
+  return { failed, earlier };
+}
+
+/** The ads SDK, then the first interstitial load: only once ads may be requested. */
+async function startAds(): Promise<void> {
   await step(
     'MobileAds.initialize',
     bounded('MobileAds.initialize', () => adsSdk.initialize()),
   );
+  adsPermission.set('allowed');
   await step(
     'InterstitialAd.load',
     bounded('InterstitialAd.load', () => InterstitialAd.instance.load()),
   );
+}
+
+/** A consent form does not hold start-up back: ads start once it is answered. */
+async function answerConsentFormThenStartAds(): Promise<void> {
+  let info: ConsentInfo;
+  try {
+    info = await adsConsent.loadAndShowConsentFormIfRequired();
+  } catch (error) {
+    noAdsInThisRun(`the consent form failed (${String(error)})`);
+    return;
+  }
+  privacyOptionsRequired.set(info.privacyOptionsRequired);
+  const next = consentStep({ answered: info });
+  if (next.next === 'ads') await startAds();
+  else noAdsInThisRun(next.next === 'noAds' ? next.why : 'the consent form was left unanswered');
+}
+
+export async function main(): Promise<void> {
+  logUncaughtAsyncErrors();
+  const update = await updateConsent();
+  privacyOptionsRequired.set(
+    ('answered' in update ? update.answered : update.earlier).privacyOptionsRequired,
+  );
+  const next = consentStep(update);
+  if (next.next === 'ads') await startAds();
+  else if (next.next === 'form') void answerConsentFormThenStartAds();
+  else noAdsInThisRun(next.why);
   await step('initServiceLocator', initServiceLocator);
   // Not awaited: the app runs once the lock is in force (or has failed).
   void step('setPreferredOrientations', () =>

@@ -42,6 +42,8 @@ const english = {
   backButtonLabel: 'Back',
   toneStopped: 'Stopped',
   advertisementLabel: 'Advertisement',
+  privacySettingsLabel: 'Privacy settings',
+  privacyPolicyLabel: 'Privacy policy',
   speakerCheckTitle: 'Speaker check',
   speakerCheckIntro:
     "Plays each target's tone and listens with the microphone, to tell whether the phone really emits it. Lay the phone still in a quiet room.",
@@ -67,6 +69,8 @@ const japanese = {
   backButtonLabel: '戻る',
   toneStopped: '停止',
   advertisementLabel: '広告',
+  privacySettingsLabel: 'プライバシー設定',
+  privacyPolicyLabel: 'プライバシーポリシー',
   speakerCheckTitle: 'スピーカーチェック',
   speakerCheckIntro:
     '各ターゲットの音を再生してマイクで聞き取り、スマートフォンから本当に音が出ているかを確かめます。静かな部屋で、スマートフォンを動かさずに置いてください。',

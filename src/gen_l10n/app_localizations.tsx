@@ -96,6 +96,10 @@ export abstract class L10n {
   abstract readonly toneStopped: string;
   /** Name of the banner slot's region. */
   abstract readonly advertisementLabel: string;
+  /** The information page's entry that reopens the ad consent choice (where it is required). */
+  abstract readonly privacySettingsLabel: string;
+  /** The information page's entry that opens the privacy policy. */
+  abstract readonly privacyPolicyLabel: string;
 
   // The speaker check: its entry on the information page and its own page.
   /** The information page's entry and the speaker check page's title. */

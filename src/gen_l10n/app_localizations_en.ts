@@ -14,6 +14,8 @@ export class L10nEn implements L10n {
   }
   readonly toneStopped = 'Stopped';
   readonly advertisementLabel = 'Advertisement';
+  readonly privacySettingsLabel = 'Privacy settings';
+  readonly privacyPolicyLabel = 'Privacy policy';
   readonly speakerCheckTitle = 'Speaker check';
   readonly speakerCheckIntro =
     "Plays each target's tone and listens with the microphone, to tell whether the phone really emits it. " +

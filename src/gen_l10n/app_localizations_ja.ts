@@ -14,6 +14,8 @@ export class L10nJa implements L10n {
   }
   readonly toneStopped = '停止';
   readonly advertisementLabel = '広告';
+  readonly privacySettingsLabel = 'プライバシー設定';
+  readonly privacyPolicyLabel = 'プライバシーポリシー';
   readonly speakerCheckTitle = 'スピーカーチェック';
   readonly speakerCheckIntro =
     '各ターゲットの音を再生してマイクで聞き取り、スマートフォンから本当に音が出ているかを確かめます。' +

@@ -10,6 +10,7 @@ import { Dimensions, StyleSheet, Text, type TextStyle, type ViewStyle } from 're
 import { appSettings } from '../app_settings';
 import { LocalizationsScope } from '../gen_l10n/app_localizations';
 import type { RootStackParamList } from '../main';
+import { privacyOptionsRequired } from '../widgets/ads_consent';
 import { ScreenScaler } from '../widgets/screen_scaler';
 import { AppInformationRoute } from './app_information';
 
@@ -23,6 +24,7 @@ jest.mock('../platform/url_launcher');
 jest.mock('../platform/store_review');
 jest.mock('../platform/debug_log');
 jest.mock('../platform/package_info');
+jest.mock('../platform/ads_consent');
 
 type Fake<T extends (...args: never[]) => unknown> = ReturnType<T>;
 const { urlLauncher } = jest.requireMock('../platform/url_launcher') as {
@@ -37,6 +39,13 @@ const { debugLog } = jest.requireMock('../platform/debug_log') as {
 const { packageInfo } = jest.requireMock('../platform/package_info') as {
   packageInfo: Fake<typeof import('../platform/package_info/package_info.fake').createFakePackageInfo>;
 };
+
+const { adsConsent } = jest.requireMock('../platform/ads_consent') as {
+  adsConsent: Fake<typeof import('../platform/ads_consent/ads_consent.fake').createFakeAdsConsent>;
+};
+const { consentInfo } = jest.requireActual(
+  '../platform/ads_consent/ads_consent.fake',
+) as typeof import('../platform/ads_consent/ads_consent.fake');
 
 let mockDeviceLocales: readonly string[] = ['en-US'];
 
@@ -112,8 +121,24 @@ const hostParent = (node: Node) => {
   return parent;
 };
 
-const english = ['Information', 'Version', 'Support', 'Home Page', 'Revue', 'Speaker check'];
-const japanese = ['情報', 'バージョン', 'サポート', 'ホームページ', 'レビュー', 'スピーカーチェック'];
+const english = [
+  'Information',
+  'Version',
+  'Support',
+  'Home Page',
+  'Revue',
+  'Speaker check',
+  'Privacy policy',
+];
+const japanese = [
+  '情報',
+  'バージョン',
+  'サポート',
+  'ホームページ',
+  'レビュー',
+  'スピーカーチェック',
+  'プライバシーポリシー',
+];
 
 describe('AppInformation', () => {
   beforeEach(() => {
@@ -122,6 +147,8 @@ describe('AppInformation', () => {
     urlLauncher.answer(true);
     storeReview.openings.length = 0;
     debugLog.clear();
+    adsConsent.reset();
+    privacyOptionsRequired.set(false);
   });
 
   it.each([
@@ -188,6 +215,38 @@ describe('AppInformation', () => {
         expect(screen.getByText(texts[0])).toBeOnTheScreen();
       },
     );
+
+    it.each([
+      ['English', ['en-US'], 'Privacy policy', 'Privacy settings'],
+      ['Japanese', ['ja-JP'], 'プライバシーポリシー', 'プライバシー設定'],
+    ])(
+      'in %s: the privacy policy opens its address; privacy settings are there only while the consent platform requires them',
+      async (_l, languages, policy, settings) => {
+        renderPage({ languages });
+        fireEvent.press(screen.getByRole('button', { name: policy }));
+        expect(urlLauncher.launches).toEqual([
+          { url: appSettings.privacyPolicyUrl, mode: 'externalApplication' },
+        ]);
+        expect(screen.queryByRole('button', { name: settings })).toBeNull();
+
+        act(() => privacyOptionsRequired.set(true));
+        // The user's new choice; this platform then needs the options no more.
+        adsConsent.answer('showPrivacyOptionsForm', consentInfo({ privacyOptionsRequired: false }));
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: settings })));
+        expect(adsConsent.calls).toEqual(['showPrivacyOptionsForm']);
+        expect(urlLauncher.launches).toHaveLength(1);
+        expect(screen.queryByRole('button', { name: settings })).toBeNull();
+      },
+    );
+
+    it('logs one line when the privacy options form fails, and keeps the entry', async () => {
+      privacyOptionsRequired.set(true);
+      adsConsent.answer('showPrivacyOptionsForm', new Error('no form'));
+      renderPage();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Privacy settings' })));
+      expect(debugLog.lines).toEqual(['AdsConsent.showPrivacyOptionsForm failed: Error: no form']);
+      expect(screen.getByRole('button', { name: 'Privacy settings' })).toBeOnTheScreen();
+    });
 
     it.each([
       [

@@ -13,6 +13,7 @@ import { useScreen } from '../widgets/screen_scaler';
 import { PageBackground } from '../widgets/page_background';
 import { headerColors, PageHeader } from '../widgets/page_header';
 import { closePage } from '../widgets/close_page';
+import { PrivacyEntries } from '../widgets/privacy_entries';
 
 const informationColors = {
   text: headerColors.text,
@@ -98,6 +99,7 @@ function AppInformation({
           link=""
           onPress={() => navigation.push('SpeakerCheck')}
         />
+        <PrivacyEntries />
       </View>
       <AdBanner />
     </PageBackground>

@@ -1,4 +1,4 @@
-import { render as renderOutsideApp, screen, waitFor } from '@testing-library/react-native';
+import { act, render as renderOutsideApp, screen, waitFor } from '@testing-library/react-native';
 import { Platform, View } from 'react-native';
 
 import { AdfurikunBannerCallback } from '../adfurikun/banner';
@@ -10,6 +10,7 @@ import type { createFakeClock } from '../platform/clock/clock.fake';
 import { debugLog } from '../platform/debug_log';
 import type { createFakeDebugLog } from '../platform/debug_log/debug_log.fake';
 import { AdBanner } from './ad_banner';
+import { adsPermission } from './ads_consent';
 
 let mockDeviceLocales: readonly string[] = ['en-US'];
 jest.mock('../gen_l10n/device_locales', () => ({ usePreferredLocaleTags: () => mockDeviceLocales }));
@@ -71,6 +72,7 @@ beforeEach(() => {
   bridge.events.length = 0;
   sdk.banners.length = 0;
   log.clear();
+  adsPermission.set('allowed');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -96,6 +98,21 @@ it.each([
   expect(log.lines).toEqual(['Error: Unsupported platform']);
   expect(sdk.banners).toEqual([]);
   expect(bridge.created).toEqual([]);
+});
+
+it.each([
+  ['AdMob', 3000],
+  ['Adfurikun', 3001],
+])('with %s asks for no ad until the consent platform allows it, and none in a run without ads', (_n, ms) => {
+  fakeClock.set(ms);
+  adsPermission.set('waiting');
+  render(<AdBanner />);
+  render(<AdBanner />);
+  expect([sdk.banners, bridge.created]).toEqual([[], []]);
+  act(() => adsPermission.set('none'));
+  expect([sdk.banners, bridge.created]).toEqual([[], []]);
+  act(() => adsPermission.set('allowed'));
+  expect(sdk.banners.length + bridge.created.length).toBe(2);
 });
 
 describe('AdBanner with AdMob', () => {

@@ -6,7 +6,9 @@ import { appSettings } from '../app_settings';
 import { L10n } from '../gen_l10n/app_localizations';
 import { adsSdk, bannerAdSize, defaultAdRequest, type BannerAd } from '../platform/ads_sdk';
 import { debugPrint } from '../platform/debug_log';
+import { useCell } from '../platform/observable_cell';
 import { adIdFor, chooseAdfurikun, logAdFailure } from './ad_network';
+import { adsPermission } from './ads_consent';
 
 /** The AdMob banner unit id of the running platform. */
 export const bannerAdUnitId = (): string => adIdFor(appSettings.ads.admob.bannerAdUnitId);
@@ -40,6 +42,8 @@ interface Started {
  */
 function useAdBannerState() {
   const [useAdfurikun] = useState(chooseAdfurikun);
+  // No ad of either network is asked for before the consent platform allows it.
+  const allowed = useCell(adsPermission) === 'allowed';
   const [ads, setAds] = useState<SlotAds>({ _ad: null, banner: null });
   const bannerRef = useRef<AdfurikunBanner | null>(null);
 
@@ -67,6 +71,7 @@ function useAdBannerState() {
   );
 
   useEffect(() => {
+    if (!allowed) return;
     let started: Started;
     try {
       started = useAdfurikun ? startAdfurikun() : startAdmob();
@@ -104,7 +109,7 @@ function useAdBannerState() {
       void ad.load();
       return { ads: { _ad: ad, banner: null }, release: () => void ad.dispose() };
     }
-  }, [useAdfurikun, bannerListener]);
+  }, [allowed, useAdfurikun, bannerListener]);
 
   return { useAdfurikun, ...ads, bannerAdUnitId, bannerListener };
 }

@@ -3,6 +3,7 @@ import type { createFakeAdsSdk } from '../platform/ads_sdk/ads_sdk.fake';
 import type { createFakeClock } from '../platform/clock/clock.fake';
 import type { createFakeDebugLog } from '../platform/debug_log/debug_log.fake';
 import type { InterstitialAd as Controller } from './ad_interstitial';
+import type { AdsPermission } from './ads_consent';
 
 jest.mock('../platform/ads_sdk');
 jest.mock('../platform/clock');
@@ -41,7 +42,7 @@ interface FakeAdfurikunInterstitial {
 }
 
 /** A fresh run: new controller, SDK, log and bridge, with the clock at `ms`. */
-function run(ms: number) {
+function run(ms: number, permission: AdsPermission = 'allowed') {
   let loaded!: {
     InterstitialAd: typeof Controller;
     sdk: ReturnType<typeof createFakeAdsSdk>;
@@ -57,6 +58,7 @@ function run(ms: number) {
     const clock = require('../platform/clock').clock as ReturnType<typeof createFakeClock>;
     clock.set(ms);
     const bridge = require('../adfurikun/interstitial');
+    require('./ads_consent').adsPermission.set(permission);
     loaded = {
       InterstitialAd: require('./ad_interstitial').InterstitialAd,
       sdk: require('../platform/ads_sdk').adsSdk,
@@ -93,6 +95,22 @@ describe('InterstitialAd', () => {
       expect(bridge.created).toHaveLength(adfurikun ? 1 : 0);
       expect(sdk.loads).toHaveLength(adfurikun ? 0 : 2);
       expect(log.lines).toEqual([adfurikun ? 'adfuri isPrepared:false' : 'isLoaded:false']);
+    },
+  );
+
+  it.each([
+    ['AdMob', admobMs, 'waiting'],
+    ['AdMob', admobMs, 'none'],
+    ['Adfurikun', adfurikunMs, 'waiting'],
+    ['Adfurikun', adfurikunMs, 'none'],
+  ] as const)(
+    'with %s requests nothing while ads are %s, and a stop shows nothing',
+    async (_n, ms, permission) => {
+      const { InterstitialAd, sdk, bridge, log } = run(ms, permission);
+      await InterstitialAd.instance.load();
+      await InterstitialAd.instance.show();
+      expect([sdk.loads, bridge.created]).toEqual([[], []]);
+      expect(log.lines).toEqual([ms === adfurikunMs ? 'adfuri isPrepared:false' : 'isLoaded:false']);
     },
   );
 });

@@ -3,6 +3,7 @@ import { appSettings } from '../app_settings';
 import { adsSdk, defaultAdRequest, type InterstitialAd as AdmobInterstitialAd } from '../platform/ads_sdk';
 import { debugPrint } from '../platform/debug_log';
 import { adIdFor, chooseAdfurikun, logAdFailure } from './ad_network';
+import { adsPermission } from './ads_consent';
 
 /** Retries after a failed AdMob load, before loading waits for the next `show`. */
 const maxRetries = 5;
@@ -36,6 +37,8 @@ export class InterstitialAd {
   }
 
   async load(): Promise<void> {
+    // Nothing is requested before the consent platform allows it, nor in a run without ads.
+    if (adsPermission.get() !== 'allowed') return;
     if (this.useAdfurikun) {
       const interstitial = new AdfurikunInterstitial(adIdFor(appSettings.ads.adfurikun.interstitialAppId));
       InterstitialAd.interstitial = interstitial;

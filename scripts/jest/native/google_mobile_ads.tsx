@@ -1,8 +1,9 @@
 // The native side of react-native-google-mobile-ads 17, as the library's JavaScript meets it:
 // its TurboModules (`RNGoogleMobileAdsModule`, `RNGoogleMobileAdsInterstitialModule`, and
-// `RNAppModule`, whose events arrive on the device event emitter under "rnapp_" names), and the
-// banner's host component `RNGoogleMobileAdsBannerView`. It records what reaches it; a test
-// answers as the SDK would with `interstitialEvent` and a banner view's `emit`.
+// `RNAppModule`, whose events arrive on the device event emitter under "rnapp_" names, and the
+// User Messaging Platform's `RNGoogleMobileAdsConsentModule`), and the banner's host component
+// `RNGoogleMobileAdsBannerView`. It records what reaches it; a test answers as the SDK would
+// with `interstitialEvent`, a banner view's `emit` and `consent`.
 import path from 'node:path';
 import { createElement, useLayoutEffect, useRef } from 'react';
 import { DeviceEventEmitter } from 'react-native';
@@ -30,8 +31,50 @@ interface NativeBannerView {
   emit(type: string, payload?: Record<string, unknown>): void;
 }
 
+/** The consent information as the User Messaging Platform's native module reports it. */
+interface NativeConsentInfo {
+  status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
+  isConsentFormAvailable: boolean;
+}
+
+type ConsentAnswer = NativeConsentInfo | Error | 'hang';
+
+const notRequired: NativeConsentInfo = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+};
+
 function createGoogleMobileAdsNative() {
   const calls: NativeCall[] = [];
+  // What the platform keeps between runs, and how its next update answers (by default: no
+  // consent needed here). A form stays open until the test answers it.
+  const consent = {
+    kept: { ...notRequired, status: 'UNKNOWN', canRequestAds: false } as NativeConsentInfo,
+    update: notRequired as ConsentAnswer,
+    openForms: [] as ((info: NativeConsentInfo) => void)[],
+    /** How the next information updates answer. */
+    answerUpdate(answer: ConsentAnswer) {
+      consent.update = answer;
+    },
+    /** The user answers the open form: the platform keeps `info` and the form's promise ends with it. */
+    answerForm(info: NativeConsentInfo) {
+      const open = consent.openForms.shift();
+      if (!open) throw new Error('no consent form is open');
+      consent.kept = info;
+      open(info);
+    },
+  };
+  const settle = (answer: ConsentAnswer) =>
+    answer === 'hang'
+      ? new Promise<NativeConsentInfo>(() => {})
+      : answer instanceof Error
+        ? Promise.reject(answer)
+        : Promise.resolve({ ...answer });
+  const openForm = () => new Promise<NativeConsentInfo>((resolve) => consent.openForms.push(resolve));
   const interstitials: NativeInterstitial[] = [];
   const bannerViews: NativeBannerView[] = [];
 
@@ -90,6 +133,20 @@ function createGoogleMobileAdsNative() {
         interstitial(requestId).destroyed = true;
       }),
     },
+    RNGoogleMobileAdsConsentModule: {
+      requestInfoUpdate: record('consent.requestInfoUpdate', () => {
+        const answer = consent.update;
+        if (!(answer instanceof Error) && answer !== 'hang') consent.kept = { ...answer };
+        return settle(answer);
+      }),
+      loadAndShowConsentFormIfRequired: record('consent.loadAndShowConsentFormIfRequired', () =>
+        consent.kept.status === 'REQUIRED' ? openForm() : settle(consent.kept),
+      ),
+      showPrivacyOptionsForm: record('consent.showPrivacyOptionsForm', openForm),
+      getConsentInfo: record('consent.getConsentInfo', () => settle(consent.kept)),
+      addListener: () => {},
+      removeListeners: () => {},
+    },
     ...Object.fromEntries(
       [
         'RNGoogleMobileAdsAppOpenModule',
@@ -98,7 +155,6 @@ function createGoogleMobileAdsNative() {
         'RNGoogleMobileAdsPoolModule',
         'RNGoogleMobileAdsIconAdModule',
         'RNGoogleMobileAdsNativeModule',
-        'RNGoogleMobileAdsConsentModule',
         'RNGoogleMobileAdsPictureInPictureModule',
         'RNGoogleMobileAdsSwipeableInterstitialAdModule',
       ].map((name) => [name, unused(name)]),
@@ -128,6 +184,7 @@ function createGoogleMobileAdsNative() {
 
   return {
     nativeModules,
+    consent,
     BannerViewStandIn,
     calls,
     interstitials,

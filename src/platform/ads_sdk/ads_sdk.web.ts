@@ -1,11 +1,13 @@
 // The web build has no AdMob: a local test network answers through the same interface, with
 // clearly labelled test ads. Browser tests can make every load fail, the network never answer,
 // or answer after a given time, through `window.__hushfieldAdsControl.admob` (`failLoads`,
-// `hang`, `delayMs`; read at each call, and set before the app starts by an init script).
+// `hang`, `delayMs`; read at each call, and set before the app starts by an init script);
+// `requests` counts the ad requests that reached it. After "Do not consent" on the test consent
+// form its ads are limited ones, and say so.
 import { createElement } from 'react';
 
 import { observableCell, useCell } from '../observable_cell';
-import { registerTestAdsControl, showTestInterstitial, TestAdBanner } from '../test_ads';
+import { limitedAds, registerTestAdsControl, showTestInterstitial, TestAdBanner } from '../test_ads';
 import type {
   AdError,
   AdsSdk,
@@ -23,9 +25,13 @@ interface TestNetworkControl {
   failLoads?: boolean;
   hang?: boolean;
   delayMs?: number;
+  requests: number;
 }
 
-const settings = registerTestAdsControl<TestNetworkControl>('admob', (preset) => ({ ...preset }));
+const settings = registerTestAdsControl<TestNetworkControl>('admob', (preset) => ({
+  ...preset,
+  requests: 0,
+}));
 const control = () => settings;
 
 const loadsFail = () => control().failLoads === true;
@@ -42,6 +48,7 @@ type BannerStatus = 'new' | 'loading' | 'loaded' | 'failed' | 'disposed';
 
 class TestBannerAd implements BannerAd {
   readonly status = observableCell<BannerStatus>('new');
+  limited = false;
 
   constructor(private readonly options: BannerAdOptions) {}
 
@@ -49,6 +56,8 @@ class TestBannerAd implements BannerAd {
     const { status } = this;
     if (status.get() !== 'new') return;
     status.set('loading');
+    settings.requests += 1;
+    this.limited = limitedAds();
     answerLater(() => {
       if (status.get() !== 'loading') return;
       if (loadsFail()) {
@@ -69,7 +78,9 @@ class TestBannerAd implements BannerAd {
 function AdWidget({ ad }: { ad: BannerAd }) {
   const banner = ad as TestBannerAd;
   const status = useCell(banner.status);
-  return status === 'loaded' ? createElement(TestAdBanner, { network: 'AdMob' }) : null;
+  return status === 'loaded'
+    ? createElement(TestAdBanner, { network: 'AdMob', limited: banner.limited })
+    : null;
 }
 
 class TestInterstitialAd implements InterstitialAd {
@@ -77,11 +88,14 @@ class TestInterstitialAd implements InterstitialAd {
   private state: 'ready' | 'showing' | 'done' = 'ready';
   private remove: () => void = () => {};
 
+  constructor(private readonly limited: boolean) {}
+
   async show() {
     if (this.state !== 'ready') throw new Error('The interstitial was shown or released already');
     this.state = 'showing';
     this.remove = showTestInterstitial({
       network: 'AdMob',
+      limited: this.limited,
       onShown: () => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(),
       onDismissed: () => {
         this.state = 'done';
@@ -105,9 +119,11 @@ export const adsSdk = {
   initialize: () => (control().hang === true ? new Promise<void>(() => {}) : Promise.resolve()),
   createBannerAd: (options: BannerAdOptions) => new TestBannerAd(options),
   async loadInterstitialAd({ adLoadCallback }: InterstitialLoadOptions) {
+    settings.requests += 1;
+    const limited = limitedAds();
     answerLater(() => {
       if (loadsFail()) adLoadCallback.onAdFailedToLoad(noFill);
-      else adLoadCallback.onAdLoaded(new TestInterstitialAd());
+      else adLoadCallback.onAdLoaded(new TestInterstitialAd(limited));
     });
   },
   AdWidget,

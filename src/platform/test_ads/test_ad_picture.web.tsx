@@ -4,8 +4,12 @@ import { assetAddress } from '../asset_address.web';
 
 export type TestAdNetwork = 'AdMob' | 'Adfurikun';
 
-/** The visible label of a test ad: it names the network that served it. */
-export const testAdLabel = (network: TestAdNetwork) => `Test ad · ${network}`;
+/**
+ * The visible label of a test ad: it names the network that served it, and says when the ad is
+ * a limited one (served without consent).
+ */
+export const testAdLabel = (network: TestAdNetwork, limited = false) =>
+  `Test ad · ${network}${limited ? ' · limited' : ''}`;
 
 // Each drawn at twice the size it is shown at (scripts/assets/test_ads.mjs).
 const pictures = {

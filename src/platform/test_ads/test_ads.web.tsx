@@ -11,7 +11,7 @@ export { testAdLabel, type TestAdNetwork } from './test_ad_picture';
 export type { TestInterstitialOptions } from './test_interstitial';
 
 /** A 320 x 50 test banner. */
-export function TestAdBanner({ network }: { network: TestAdNetwork }) {
+export function TestAdBanner({ network, limited = false }: { network: TestAdNetwork; limited?: boolean }) {
   return (
     <View
       testID="test-ad-banner"
@@ -27,7 +27,7 @@ export function TestAdBanner({ network }: { network: TestAdNetwork }) {
     >
       <Picture size={36} />
       <Text style={{ marginLeft: 10, color: '#1a1a1a', fontSize: 16, fontWeight: '600' }}>
-        {testAdLabel(network)}
+        {testAdLabel(network, limited)}
       </Text>
     </View>
   );

@@ -7,6 +7,8 @@ import { Picture, testAdLabel, type TestAdNetwork } from './test_ad_picture';
 
 export interface TestInterstitialOptions {
   readonly network: TestAdNetwork;
+  /** A limited ad, served without consent. */
+  readonly limited?: boolean;
   /** Called once the interstitial is on screen. */
   readonly onShown?: () => void;
   /** Called when the user closes it (not when the returned function removes it). */
@@ -20,7 +22,7 @@ export interface TestInterstitialOptions {
  * without telling `onDismissed`. The focus goes back to `opener` when it leaves.
  */
 export function mountTestInterstitial(
-  { network, onShown, onDismissed }: TestInterstitialOptions,
+  { network, limited = false, onShown, onDismissed }: TestInterstitialOptions,
   opener: HTMLElement | null,
 ): () => void {
   const host = document.createElement('div');
@@ -39,16 +41,18 @@ export function mountTestInterstitial(
     remove();
     onDismissed?.();
   };
-  root.render(<TestInterstitial network={network} onShown={onShown} onClose={close} />);
+  root.render(<TestInterstitial network={network} limited={limited} onShown={onShown} onClose={close} />);
   return remove;
 }
 
 function TestInterstitial({
   network,
+  limited,
   onShown,
   onClose,
 }: {
   network: TestAdNetwork;
+  limited: boolean;
   onShown?: () => void;
   onClose: () => void;
 }) {
@@ -69,7 +73,7 @@ function TestInterstitial({
     // Once per showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const label = testAdLabel(network);
+  const label = testAdLabel(network, limited);
   return (
     <View
       testID="test-ad-interstitial"

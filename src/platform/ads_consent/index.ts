@@ -1,0 +1,2 @@
+export * from './types';
+export { adsConsent } from './ads_consent';
