@@ -105,8 +105,19 @@ export interface AdOptions {
   delayMs?: number;
 }
 
+/** The web build's test consent platform, read at start-up (unset: no consent is required). */
+export interface ConsentOptions {
+  /** A consent form is due where no answer is kept. */
+  required?: boolean;
+  /** The consent information update fails. */
+  fail?: boolean;
+  /** It never answers. */
+  hang?: boolean;
+}
+
 export interface OpenOptions {
   ads?: AdOptions;
+  consent?: ConsentOptions;
   path?: string;
   locale?: string;
   deviceScaleFactor?: number;
@@ -186,7 +197,7 @@ const remainderOf: Record<AdNetwork, number> = { AdMob: 0, Adfurikun: 1 };
  * Runs before the app: sets the test ad networks' controls, and makes Date.now() (which the app's
  * clock reads) keep its pace but land on the wanted remainder modulo 3.
  */
-function adsScript(ads: AdOptions | undefined): string {
+function adsScript(ads: AdOptions | undefined, consent: ConsentOptions | undefined): string {
   const fail = ads === undefined || ads.fail === true;
   const hang = ads?.hang === true;
   const controls = {
@@ -196,6 +207,7 @@ function adsScript(ads: AdOptions | undefined): string {
       ...(ads?.silentPlugin === true ? { answer: 'silent' } : {}),
       ...(ads?.delayMs === undefined ? {} : { loadDelayMs: ads.delayMs }),
     },
+    ...(consent === undefined ? {} : { consent }),
   };
   const remainder = ads?.network === undefined ? null : remainderOf[ads.network];
   return `(() => {
@@ -234,7 +246,7 @@ export async function openApp(
   });
   await context.addInitScript({ content: problemScript });
   await context.addInitScript({ content: probeScript });
-  await context.addInitScript({ content: adsScript(options.ads) });
+  await context.addInitScript({ content: adsScript(options.ads, options.consent) });
   if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   const logs: string[] = [];

@@ -138,3 +138,75 @@ it.each([
   // A fresh module registry loads the whole app: slow on a busy machine.
   30_000,
 );
+
+describe('consent before ads, over the consent platform of the ads library', () => {
+  const required = {
+    status: 'REQUIRED',
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+    isConsentFormAvailable: true,
+  } as const;
+  const obtained = { ...required, status: 'OBTAINED', canRequestAds: true } as const;
+  /** The library's native calls of consent and ads, in order. */
+  const adsOrder = (ads: ReturnType<typeof freshApp>['ads']) =>
+    ads.calls
+      .map(([method]) => method)
+      .filter((method) => /^consent\.|^initialize$|^interstitialLoad$/.test(method));
+
+  it('asks, shows the form over the drawn screen, and initialises and loads only once it is answered', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(3000);
+    const { testing, createElement, ads, AppRoot, main } = freshApp();
+    const { act, render, waitFor } = testing;
+    ads.consent.answerUpdate(required);
+    render(createElement(AppRoot));
+    await act(main);
+    await testing.screen.findByRole('togglebutton', { name: targets[0].targetId });
+    expect(adsOrder(ads)).toEqual(['consent.requestInfoUpdate', 'consent.loadAndShowConsentFormIfRequired']);
+    expect(ads.bannerViews).toEqual([]);
+
+    await act(async () => ads.consent.answerForm(obtained));
+    await waitFor(() => expect(adsOrder(ads).slice(2)).toEqual(['initialize', 'interstitialLoad']));
+    await waitFor(() => expect(ads.bannerViews.filter((view) => view.mounted)).toHaveLength(1));
+
+    // The information page reopens the choice through the platform's privacy options form.
+    await act(async () =>
+      testing.fireEvent.press(testing.screen.getByRole('button', { name: 'Information' })),
+    );
+    await act(async () =>
+      testing.fireEvent.press(await testing.screen.findByRole('button', { name: 'Privacy settings' })),
+    );
+    expect(ads.callsOf('consent.showPrivacyOptionsForm')).toHaveLength(1);
+  }, 30_000);
+
+  it.each([
+    [
+      'with',
+      obtained,
+      ['consent.requestInfoUpdate', 'consent.getConsentInfo', 'initialize', 'interstitialLoad'],
+    ],
+    ['without', undefined, ['consent.requestInfoUpdate', 'consent.getConsentInfo']],
+  ])(
+    'after a failing update, %s consent from an earlier run, the app starts and ads follow the kept consent',
+    async (_with, kept, order) => {
+      jest.spyOn(Date, 'now').mockReturnValue(3000);
+      const { testing, createElement, ads, AppRoot, main } = freshApp();
+      const { act, render } = testing;
+      ads.consent.answerUpdate(new Error('offline'));
+      if (kept) ads.consent.kept = { ...kept };
+      render(createElement(AppRoot));
+      await act(main);
+      await testing.screen.findByRole('togglebutton', { name: targets[0].targetId });
+      expect(adsOrder(ads)).toEqual(order);
+      expect(ads.bannerViews.filter((view) => view.mounted)).toHaveLength(kept ? 1 : 0);
+      // The choice can be reopened only where the platform kept that it must be.
+      await act(async () =>
+        testing.fireEvent.press(testing.screen.getByRole('button', { name: 'Information' })),
+      );
+      await testing.screen.findByRole('button', { name: 'Privacy policy' });
+      expect(testing.screen.queryByRole('button', { name: 'Privacy settings' }) !== null).toBe(
+        kept !== undefined,
+      );
+    },
+    30_000,
+  );
+});
