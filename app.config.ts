@@ -3,7 +3,140 @@ import type { ExpoConfig } from 'expo/config';
 import appSettings from './src/app_settings.json';
 import pageGradient from './src/widgets/background_colors.json';
 
-const { admob } = appSettings.ads;
+// Which ad ids a build compiles in. Every build but a store build takes the test ids of
+// app_settings.json; a store build (the EAS profile `production`) takes the app's own ids from
+// the build's environment, and is refused when one is missing, a test id or a placeholder.
+// The names below are the variables the production build needs (docs/store.md); the bundle
+// reads the `EXPO_PUBLIC_` ones itself (src/app_settings.ts).
+type Platforms = 'android' | 'ios';
+type PerPlatform<T> = Record<Platforms, T>;
+
+/** What a variable holds, for the refusal's message and its check. */
+type Kind = 'admobAppId' | 'admobUnitId' | 'adfurikunAppId';
+
+/**
+ * The variables, by the id each sets. The bundle reads the `EXPO_PUBLIC_` ones (Expo writes
+ * their values into it); the AdMob application ids go only into the native config.
+ */
+export const releaseIdVariables = {
+  admob: {
+    appId: { android: 'ADMOB_APP_ID_ANDROID', ios: 'ADMOB_APP_ID_IOS' },
+    bannerAdUnitId: {
+      android: 'EXPO_PUBLIC_ADMOB_BANNER_ID_ANDROID',
+      ios: 'EXPO_PUBLIC_ADMOB_BANNER_ID_IOS',
+    },
+    interstitialAdUnitId: {
+      android: 'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID_ANDROID',
+      ios: 'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID_IOS',
+    },
+  },
+  adfurikun: {
+    bannerAppId: {
+      android: 'EXPO_PUBLIC_ADFURIKUN_BANNER_ID_ANDROID',
+      ios: 'EXPO_PUBLIC_ADFURIKUN_BANNER_ID_IOS',
+    },
+    interstitialAppId: {
+      android: 'EXPO_PUBLIC_ADFURIKUN_INTERSTITIAL_ID_ANDROID',
+      ios: 'EXPO_PUBLIC_ADFURIKUN_INTERSTITIAL_ID_IOS',
+    },
+  },
+} as const satisfies {
+  admob: Record<'appId' | 'bannerAdUnitId' | 'interstitialAdUnitId', PerPlatform<string>>;
+  adfurikun: Record<'bannerAppId' | 'interstitialAppId', PerPlatform<string>>;
+};
+
+export type AdIds = {
+  readonly admob: Record<'appId' | 'bannerAdUnitId' | 'interstitialAdUnitId', PerPlatform<string>>;
+  readonly adfurikun: Record<'bannerAppId' | 'interstitialAppId', PerPlatform<string>>;
+};
+
+const kinds: { readonly [N in keyof AdIds]: Record<keyof AdIds[N], Kind> } = {
+  admob: { appId: 'admobAppId', bannerAdUnitId: 'admobUnitId', interstitialAdUnitId: 'admobUnitId' },
+  adfurikun: { bannerAppId: 'adfurikunAppId', interstitialAppId: 'adfurikunAppId' },
+};
+
+const forms: Record<Kind, { readonly pattern: RegExp; readonly shape: string }> = {
+  admobAppId: { pattern: /^ca-app-pub-\d{16}~\d{10}$/, shape: 'ca-app-pub-<16 digits>~<10 digits>' },
+  admobUnitId: { pattern: /^ca-app-pub-\d{16}\/\d{10}$/, shape: 'ca-app-pub-<16 digits>/<10 digits>' },
+  adfurikunAppId: { pattern: /^[0-9a-f]{24}$/, shape: '24 lower-case hexadecimal digits' },
+};
+
+// Every id Google publishes for tests is under this publisher.
+const admobTestPublisher = 'ca-app-pub-3940256099942544';
+const adfurikunPlaceholders = new Set<string>(
+  Object.values(appSettings.ads.adfurikun).flatMap((ids) => Object.values(ids)),
+);
+
+/** Why `value` cannot be a store build's id, or null when it can. */
+function fault(kind: Kind, value: string | undefined): string | null {
+  if (value === undefined || value === '') return 'is not set';
+  if (
+    kind !== 'adfurikunAppId' &&
+    /^[~/]/.test(value.slice(admobTestPublisher.length)) &&
+    value.startsWith(admobTestPublisher)
+  )
+    return "is one of AdMob's published test ids";
+  if (kind === 'adfurikunAppId' && adfurikunPlaceholders.has(value))
+    return "is a placeholder of Adfurikun's ids";
+  const { pattern, shape } = forms[kind];
+  return pattern.test(value) ? null : `is not of the form ${shape}`;
+}
+
+/** Maps each id of the table, by network, name and platform. */
+function mapIds<T>(make: (variable: string, kind: Kind, what: string) => T) {
+  const perPlatform = (variables: PerPlatform<string>, kind: Kind, what: string): PerPlatform<T> => ({
+    android: make(variables.android, kind, `${what}, Android`),
+    ios: make(variables.ios, kind, `${what}, iOS`),
+  });
+  const { admob, adfurikun } = releaseIdVariables;
+  return {
+    admob: {
+      appId: perPlatform(admob.appId, kinds.admob.appId, 'AdMob app id'),
+      bannerAdUnitId: perPlatform(admob.bannerAdUnitId, kinds.admob.bannerAdUnitId, 'AdMob banner unit id'),
+      interstitialAdUnitId: perPlatform(
+        admob.interstitialAdUnitId,
+        kinds.admob.interstitialAdUnitId,
+        'AdMob interstitial unit id',
+      ),
+    },
+    adfurikun: {
+      bannerAppId: perPlatform(adfurikun.bannerAppId, kinds.adfurikun.bannerAppId, 'Adfurikun banner app id'),
+      interstitialAppId: perPlatform(
+        adfurikun.interstitialAppId,
+        kinds.adfurikun.interstitialAppId,
+        'Adfurikun interstitial app id',
+      ),
+    },
+  };
+}
+
+/** The build profile that takes the app's own ids. */
+export const storeProfile = 'production';
+
+/**
+ * The ad ids a build compiles in: the test ids, unless `profile` is the store build's, which
+ * takes every id from `env` and throws one error naming each id that cannot ship, and why.
+ */
+export function adIdsForBuild(profile: string | undefined, env: Record<string, string | undefined>): AdIds {
+  const { admob, adfurikun } = appSettings.ads;
+  if (profile !== storeProfile) return { admob, adfurikun };
+  const faults: string[] = [];
+  const ids = mapIds((variable, kind, what) => {
+    const value = env[variable]?.trim();
+    const why = fault(kind, value);
+    if (why !== null) faults.push(`  ${variable} (${what}) ${why}`);
+    return value ?? '';
+  });
+  if (faults.length > 0) {
+    throw new Error(
+      `A ${storeProfile} build compiles in the app's own ad ids, from the build's environment ` +
+        `(see docs/store.md). It cannot ship with these:\n${faults.join('\n')}`,
+    );
+  }
+  return ids;
+}
+
+const { admob } = adIdsForBuild(process.env.EAS_BUILD_PROFILE, process.env);
 
 // Reasons for the required-reason APIs that the app's native libraries call (React Native,
 // the Expo modules, the ads SDK). Pods are linked statically, so their own privacy manifests

@@ -14,7 +14,7 @@ import {
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { AppPage, OpenOptions } from '../e2e/harness';
+import type { AppPage, ConsentOptions, OpenOptions } from '../e2e/harness';
 import { median, sleep, startHarness, type Harness, type Report } from './harness';
 import type { ProbeWindow as PageProbeWindow } from '../e2e/page-probe';
 
@@ -186,17 +186,26 @@ export async function failingAdsBench(dist: string, benchScript: string, figure:
   const harness = await startHarness({ dist });
   try {
     // Where one side is silent, the other side's loads fail, so that no ad shows at all.
-    const cases: [string, { hang?: boolean; silentPlugin?: boolean }, number][] = [
-      ['every ad load fails', {}, usualStartMs],
-      ['the Adfurikun native side never answers', { silentPlugin: true }, usualStartMs],
-      ['the ads SDK never answers', { hang: true }, usualStartMs + 2 * stepBoundMs],
-    ];
+    // A consent update that fails or never answers leaves the run without ads: the ads SDK's
+    // steps are not waited for, so the buttons come no later than with the ads failing.
+    const cases: [string, { hang?: boolean; silentPlugin?: boolean }, ConsentOptions | undefined, number][] =
+      [
+        ['every ad load fails', {}, undefined, usualStartMs],
+        ['the Adfurikun native side never answers', { silentPlugin: true }, undefined, usualStartMs],
+        ['the ads SDK never answers', { hang: true }, undefined, usualStartMs + 2 * stepBoundMs],
+        ['the consent update fails', {}, { required: true, fail: true }, usualStartMs],
+        ['the consent update never answers', {}, { required: true, hang: true }, usualStartMs + stepBoundMs],
+      ];
     for (const network of ['AdMob', 'Adfurikun'] as const) {
-      for (const [what, ads, withinMs] of cases) {
+      for (const [what, ads, consent, withinMs] of cases) {
         const times: number[] = [];
         for (let i = 0; i < 3; i++) {
           times.push(
-            await timeToButtons(harness, { initScript: benchScript, ads: { network, fail: true, ...ads } }),
+            await timeToButtons(harness, {
+              initScript: benchScript,
+              ads: { network, fail: true, ...ads },
+              consent,
+            }),
           );
         }
         figure(

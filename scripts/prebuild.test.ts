@@ -20,7 +20,7 @@ import { join } from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { appSettings } from '../src/app_settings';
+import settings from '../src/app_settings.json';
 import { notificationSmallIcon } from '../src/platform/media_service/media_service.native';
 import { audioServiceConfig } from '../src/widgets/audio_handler';
 import pageGradient from '../src/widgets/background_colors.json';
@@ -159,7 +159,7 @@ describe('Android', () => {
     const meta = (application()['meta-data'] ?? []).find(
       (m) => m.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
     );
-    expect(meta?.$['android:value']).toBe(appSettings.ads.admob.appId.android);
+    expect(meta?.$['android:value']).toBe(settings.ads.admob.appId.android);
   });
 
   it('names the media notification channel, and puts the start-up notification on it too', () => {
@@ -218,7 +218,7 @@ describe('iOS', () => {
   });
 
   it('carries the AdMob application id', () => {
-    expect(infoPlist.GADApplicationIdentifier).toBe(appSettings.ads.admob.appId.ios);
+    expect(infoPlist.GADApplicationIdentifier).toBe(settings.ads.admob.appId.ios);
   });
 
   it("declares every required-reason API that the linked native libraries declare, in the app's bundle", () => {

@@ -21,14 +21,14 @@ export const appSettings: {
   readonly notificationChannelId: string;
   readonly notificationChannelName: string;
   /**
-   * Ad ids per platform. The AdMob ones are the network's published test ids and the
-   * Adfurikun ones placeholders, until the app's own accounts are configured.
+   * Ad ids per platform: in a store build the app's own (app.config.ts), in every other the
+   * test ids of app_settings.json (AdMob's published test ids, Adfurikun placeholders).
    */
   readonly ads: {
     /** The web build's ads of both networks come from local test networks, under this id. */
     readonly webTestId: string;
+    /** The application ids are the native config's only (app.config.ts). */
     readonly admob: {
-      readonly appId: PerPlatform;
       readonly bannerAdUnitId: PerPlatform;
       readonly interstitialAdUnitId: PerPlatform;
     };
@@ -37,4 +37,44 @@ export const appSettings: {
       readonly interstitialAppId: PerPlatform;
     };
   };
-} = settings;
+} = { ...settings, ads: { webTestId: settings.ads.webTestId, ...bundledAdIds() } };
+
+/**
+ * The ids the bundle takes: a store build's own, which Expo writes in from the build's
+ * environment (`EXPO_PUBLIC_`, named in app.config.ts, which checks them),
+ * and the test ids of app_settings.json in every other build.
+ */
+function bundledAdIds() {
+  const { admob, adfurikun } = settings.ads;
+  const given = (value: string | undefined, test: string) =>
+    value === undefined || value === '' ? test : value;
+  // Spelt out one by one: Expo replaces only the literal `process.env.EXPO_PUBLIC_…`.
+  return {
+    admob: {
+      bannerAdUnitId: {
+        android: given(process.env.EXPO_PUBLIC_ADMOB_BANNER_ID_ANDROID, admob.bannerAdUnitId.android),
+        ios: given(process.env.EXPO_PUBLIC_ADMOB_BANNER_ID_IOS, admob.bannerAdUnitId.ios),
+      },
+      interstitialAdUnitId: {
+        android: given(
+          process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID_ANDROID,
+          admob.interstitialAdUnitId.android,
+        ),
+        ios: given(process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID_IOS, admob.interstitialAdUnitId.ios),
+      },
+    },
+    adfurikun: {
+      bannerAppId: {
+        android: given(process.env.EXPO_PUBLIC_ADFURIKUN_BANNER_ID_ANDROID, adfurikun.bannerAppId.android),
+        ios: given(process.env.EXPO_PUBLIC_ADFURIKUN_BANNER_ID_IOS, adfurikun.bannerAppId.ios),
+      },
+      interstitialAppId: {
+        android: given(
+          process.env.EXPO_PUBLIC_ADFURIKUN_INTERSTITIAL_ID_ANDROID,
+          adfurikun.interstitialAppId.android,
+        ),
+        ios: given(process.env.EXPO_PUBLIC_ADFURIKUN_INTERSTITIAL_ID_IOS, adfurikun.interstitialAppId.ios),
+      },
+    },
+  };
+}
