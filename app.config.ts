@@ -138,13 +138,35 @@ export function adIdsForBuild(profile: string | undefined, env: Record<string, s
 
 const { admob } = adIdsForBuild(process.env.EAS_BUILD_PROFILE, process.env);
 
+// What the ads SDKs collect, as Google discloses for its Mobile Ads SDK (docs/privacy.md gives
+// the same as the App Store's answers): linked to nobody, used for tracking by nobody (the app
+// never asks for tracking), for third-party advertising and analytics. The app's own code
+// collects nothing.
+const adsCollectedDataTypes = [
+  'CoarseLocation',
+  'DeviceID',
+  'ProductInteraction',
+  'AdvertisingData',
+  'CrashData',
+  'PerformanceData',
+  'OtherDiagnosticData',
+].map((type) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: false,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: [
+    'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+    'NSPrivacyCollectedDataTypePurposeAnalytics',
+  ],
+}));
+
 // Reasons for the required-reason APIs that the app's native libraries call (React Native,
 // the Expo modules, the ads SDK). Pods are linked statically, so their own privacy manifests
 // do not reach the app's; the app's own code calls none of these and tracks nobody.
 const privacyManifests = {
   NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],
-  NSPrivacyCollectedDataTypes: [],
+  NSPrivacyCollectedDataTypes: adsCollectedDataTypes,
   NSPrivacyAccessedAPITypes: [
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
