@@ -11,6 +11,7 @@ import { methodChannel } from '../platform/method_channel';
 import type { FakeMethodChannel } from '../platform/method_channel/method_channel.fake';
 import { AdBanner } from './ad_banner';
 import { InterstitialAd } from './ad_interstitial';
+import { adsPermission } from './ads_consent';
 
 jest.mock('../gen_l10n/device_locales', () => ({ usePreferredLocaleTags: () => ['en-US'] }));
 jest.mock('../platform/clock');
@@ -22,6 +23,8 @@ const log = debugLog as ReturnType<typeof createFakeDebugLog>;
 
 // Both networks' choices fall on Adfurikun: the run's interstitial, made at its load, is ad 0.
 beforeAll(async () => {
+  // Start-up found that ads may be requested.
+  adsPermission.set('allowed');
   (clock as ReturnType<typeof createFakeClock>).set(3001);
   await InterstitialAd.instance.load();
 });
