@@ -7,6 +7,17 @@ export type TestAdNetwork = 'AdMob' | 'Adfurikun';
 /** The visible label of a test ad: it names the network that served it. */
 export const testAdLabel = (network: TestAdNetwork) => `Test ad · ${network}`;
 
+// What a screen reader is told, in the page's language (the app sets <html lang>): the test ads
+// stand in for the networks' own views, which name their controls in the device's language.
+const names = {
+  en: { advertisement: 'Advertisement', close: 'Close' },
+  ja: { advertisement: '広告', close: '閉じる' },
+} as const;
+
+export function testAdNames(): (typeof names)[keyof typeof names] {
+  return document.documentElement.lang.toLowerCase().startsWith('ja') ? names.ja : names.en;
+}
+
 // Each drawn at twice the size it is shown at (scripts/assets/test_ads.mjs).
 const pictures = {
   36: require('../../../assets/images/test_ad.png'),
@@ -15,5 +26,7 @@ const pictures = {
 
 // A plain image element, so the text alternative is the image's own alt text.
 export function Picture({ size }: { size: keyof typeof pictures }) {
-  return <img src={assetAddress(pictures[size])} alt="Advertisement" width={size} height={size} />;
+  return (
+    <img src={assetAddress(pictures[size])} alt={testAdNames().advertisement} width={size} height={size} />
+  );
 }
