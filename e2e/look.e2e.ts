@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { targets, type AppPage } from './harness';
+import { addStyle, targets, type AppPage } from './harness';
 
 const roomScript = readFileSync(join(__dirname, 'speaker-room.js'), 'utf8');
 const inRoom = (room: object) => `window.__hushfieldRoomSettings = ${JSON.stringify(room)};\n${roomScript}`;
@@ -105,7 +105,7 @@ test.describe('speaker check', () => {
     await app.tap(app.button('Information'));
     await app.tap(app.button('Speaker check'));
     const start = await box(app.button('Start'));
-    const intro = await textLeft(app.page.getByText(/^Plays each target/));
+    const intro = await textLeft(app.page.getByTestId('speaker-check-intro'));
     const rows = await Promise.all(
       targets.map(({ id }) => textLeft(app.page.getByRole('listitem').filter({ hasText: id }).getByText(id))),
     );
@@ -149,39 +149,58 @@ const japaneseChecks = [
   { view: 'after a check that heard four of six', room: { cutoffHz: 18500 }, run: true },
 ];
 
+/** A browser without `word-break: auto-phrase`, where BudouX's phrases do the breaking. */
+const withoutAutoPhrase = `
+  const supports = CSS.supports.bind(CSS);
+  CSS.supports = (...args) => !args.join(':').includes('auto-phrase') && supports(...args);
+`;
+
+const breakers = [
+  { by: 'the browser', initScript: '' },
+  { by: 'BudouX', initScript: withoutAutoPhrase },
+];
+
 test.describe('Japanese lines', () => {
   for (const width of [360, 411]) {
     for (const { view, room, run } of japaneseChecks) {
-      test(`break between phrases on the speaker check ${view}, ${width} px wide`, async ({ open }) => {
-        const app = await open({
-          locale: 'ja-JP',
-          viewport: { width, height: 823 },
-          initScript: inRoom(room),
-        });
-        await app.tap(app.button('情報'));
-        await app.tap(app.button('スピーカーチェック'));
-        const status = app.page.getByTestId('speaker-check-status');
-        if (run) {
-          await app.tap(app.button('開始'));
-          await expect(status).toHaveText(/(できません|検出しました)。/, { timeout: 15_000 });
-        }
-        const paragraphs = [app.page.getByText(/^各ターゲットの音を/), ...(run ? [status] : [])];
-        for (const paragraph of paragraphs) {
-          expect(await paragraph.evaluate((el) => getComputedStyle(el).wordBreak)).toBe('auto-phrase');
-          const laidOut = await lines(paragraph);
-          expect(laidOut.length, 'the paragraph wraps').toBeGreaterThan(1);
-          for (const line of laidOut.slice(1))
-            expect(line, laidOut.join(' | ')).not.toMatch(keptOffLineStart);
-          // Words the breaks used to cut, each whole on one line where the paragraph has it.
-          for (const word of ['スマートフォン', 'マイクが、', 'できません。']) {
-            if (laidOut.join('').includes(word))
-              expect(
-                laidOut.some((line) => line.includes(word)),
-                `${word}: ${laidOut.join(' | ')}`,
-              ).toBe(true);
+      for (const { by, initScript } of breakers)
+        test(`break between phrases found by ${by} on the speaker check ${view}, ${width} px wide`, async ({
+          open,
+        }) => {
+          const app = await open({
+            locale: 'ja-JP',
+            viewport: { width, height: 823 },
+            initScript: initScript + inRoom(room),
+          });
+          // Without it the browser breaks anywhere between two characters.
+          if (initScript) await addStyle(app.page, '[dir="auto"] { word-break: normal !important; }');
+          await app.tap(app.button('情報'));
+          await app.tap(app.button('スピーカーチェック'));
+          const status = app.page.getByTestId('speaker-check-status');
+          if (run) {
+            await app.tap(app.button('開始'));
+            // The text as read, without the marks that keep a phrase together.
+            const read = async () => (await status.textContent())?.replace(/[\u200b\u2060]/g, '');
+            await expect.poll(read, { timeout: 15_000 }).toMatch(/(できません|検出しました)。/);
           }
-        }
-      });
+          const paragraphs = [app.page.getByTestId('speaker-check-intro'), ...(run ? [status] : [])];
+          for (const paragraph of paragraphs) {
+            if (initScript) await expect(paragraph, 'the phrases marked').toHaveText(/\u200b/);
+            else expect(await paragraph.evaluate((el) => getComputedStyle(el).wordBreak)).toBe('auto-phrase');
+            const laidOut = await lines(paragraph);
+            expect(laidOut.length, 'the paragraph wraps').toBeGreaterThan(1);
+            for (const line of laidOut.slice(1))
+              expect(line, laidOut.join(' | ')).not.toMatch(keptOffLineStart);
+            // Words the breaks used to cut, each whole on one line where the paragraph has it.
+            for (const word of ['スマートフォン', 'マイクが、', 'できません。']) {
+              if (laidOut.join('').includes(word))
+                expect(
+                  laidOut.some((line) => line.includes(word)),
+                  `${word}: ${laidOut.join(' | ')}`,
+                ).toBe(true);
+            }
+          }
+        });
     }
   }
 

@@ -103,6 +103,7 @@ export function SpeakerCheck({
       <View role="main" style={{ flex: 1 }}>
         <PageHeader title={l10n.speakerCheckTitle} onBack={back} backTestID="speaker-check-back" />
         <Paragraph
+          testID="speaker-check-intro"
           style={{
             color: headerColors.text,
             fontSize: sp(13),
