@@ -106,10 +106,12 @@ test.describe('speaker check', () => {
     await app.tap(app.button('Speaker check'));
     const start = await box(app.button('Start'));
     const intro = await textLeft(app.page.getByTestId('speaker-check-intro'));
-    const rows = await Promise.all(
-      targets.map(({ id }) => textLeft(app.page.getByRole('listitem').filter({ hasText: id }).getByText(id))),
-    );
-    for (const [what, left] of [['intro', intro], ...rows.map((left, i) => [targets[i].id, left])] as const) {
+    const edges: [string, number][] = [['intro', intro]];
+    for (const { id } of targets) {
+      const row = app.page.getByTestId(`speaker-check-row-${id}`);
+      edges.push([id, await textLeft(row.getByText(id, { exact: true }))]);
+    }
+    for (const [what, left] of edges) {
       expect(Math.abs(left - start.x), `${what} at ${left}, Start at ${start.x}`).toBeLessThanOrEqual(1);
     }
   });

@@ -7,9 +7,11 @@ export function DisplayAppInformation({
   label,
   link,
   onPress: open,
+  testID,
 }: {
   label: string;
   link: string;
+  testID?: string;
   /** For an entry that leads to a page of the app rather than out of it. */
   onPress?: () => void;
 }) {
@@ -23,5 +25,12 @@ export function DisplayAppInformation({
   };
 
   // The version entry leads nowhere: it is told as the text it shows, not as a button.
-  return <EntryButton label={label} onPress={onPress} acts={link !== '' || review || open !== undefined} />;
+  return (
+    <EntryButton
+      label={label}
+      onPress={onPress}
+      acts={link !== '' || review || open !== undefined}
+      testID={testID}
+    />
+  );
 }

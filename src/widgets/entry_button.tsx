@@ -14,10 +14,12 @@ export function EntryButton({
   label,
   onPress,
   acts = true,
+  testID,
 }: {
   label: string;
   onPress: () => void;
   acts?: boolean;
+  testID?: string;
 }) {
   const { width, height, sp } = useScreen();
   return (
@@ -25,6 +27,9 @@ export function EntryButton({
       <Pressable
         role={acts ? 'button' : undefined}
         focusable={acts}
+        // On the web a pressable is a tab stop of its own unless told.
+        tabIndex={acts ? undefined : -1}
+        testID={testID}
         onPress={onPress}
         style={({ pressed }) => ({
           flex: 1,
