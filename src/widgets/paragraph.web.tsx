@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import { breakBetweenPhrases } from './phrase_breaks';
+import { breakBetweenPhrases, hasJapanese } from './phrase_breaks';
 
 /**
  * Whether the browser breaks Japanese between phrases itself (`word-break: auto-phrase`, which
@@ -21,7 +21,7 @@ const loadSegmenter = () =>
 export function Paragraph({ children, ...props }: TextProps & { children: string }) {
   const [broken, setBroken] = useState<{ text: string; shown: string } | null>(null);
   useEffect(() => {
-    if (browserBreaksPhrases) return;
+    if (browserBreaksPhrases || !hasJapanese(children)) return;
     let current = true;
     void loadSegmenter().then((segment) => {
       if (current) setBroken({ text: children, shown: breakBetweenPhrases(children, segment) });

@@ -8,6 +8,9 @@ const noLineStart =
 
 const japanese = /[\u3040-\u30ff\u3400-\u9fff\uff66-\uff9f]/u;
 
+/** Whether the text has any kana or kanji, the only text whose breaks the phrases change. */
+export const hasJapanese = (text: string): boolean => japanese.test(text);
+
 /** Keeps two characters on one line. */
 const wordJoiner = '\u2060';
 /** Lets a line break here and nowhere else near it. */
@@ -20,7 +23,7 @@ const breakHere = '\u200b';
  * one before. Spaces stay places to break. Text with no Japanese in it is returned as it is.
  */
 export function breakBetweenPhrases(text: string, segment: (text: string) => readonly string[]): string {
-  if (!japanese.test(text)) return text;
+  if (!hasJapanese(text)) return text;
   const phrases: string[] = [];
   for (const phrase of segment(text)) {
     const last = phrases.length - 1;
