@@ -21,6 +21,9 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.test\\.web\\.tsx?$'],
+      // BudouX's DOM helper as Metro picks it (the package's "browser" field): its Node one loads
+      // an HTML parser that only its HTML processing, which the app does not use, needs.
+      moduleNameMapper: { '^\\./dom\\.js$': '<rootDir>/node_modules/budoux/dist/dom-browser.js' },
     },
     {
       ...shared,

@@ -20,6 +20,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
   expect: { timeout: 5000 },
+  // e2e/screenshots.e2e.ts: its baselines are the pictures the docs show.
+  snapshotPathTemplate: '{testDir}/../docs/screenshots/{arg}{ext}',
   reporter: [['list']],
   use: {
     baseURL: process.env.HUSHFIELD_BASE_URL,

@@ -1,6 +1,9 @@
 // The app for users of a keyboard, a screen reader or reduced motion: an axe-core audit of
 // every view in both languages, the keyboard path, focus, the still animation and the
 // announcements of the tone.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, test } from './fixtures';
 import { addStyle, targets, type AppPage } from './harness';
 
@@ -11,6 +14,9 @@ const languages = [
     information: 'Information',
     back: 'Back',
     ad: 'Advertisement',
+    close: 'Close',
+    speakerCheck: 'Speaker check',
+    start: 'Start',
     headings: ['Information', 'Support'],
   },
   {
@@ -19,6 +25,9 @@ const languages = [
     information: '情報',
     back: '戻る',
     ad: '広告',
+    close: '閉じる',
+    speakerCheck: 'スピーカーチェック',
+    start: '開始',
     headings: ['情報', 'サポート'],
   },
 ] as const;
@@ -35,8 +44,17 @@ async function drawn(app: AppPage): Promise<void> {
   );
 }
 
+// The speaker check's microphone: the page's own output through a quiet speaker (e2e/speaker-room.js).
+const room = `window.__hushfieldRoomSettings = {};\n${readFileSync(join(__dirname, 'speaker-room.js'), 'utf8')}`;
+
+async function openSpeakerCheck(app: AppPage, l: Language): Promise<void> {
+  await app.tap(app.button(l.information));
+  await app.tap(app.button(l.speakerCheck));
+  await expect(app.button(l.start)).toBeVisible();
+}
+
 /** The views of the app, each reached from a fresh main screen. */
-const views: { view: string; reach(app: AppPage, l: Language): Promise<void> }[] = [
+const views: { view: string; initScript?: string; reach(app: AppPage, l: Language): Promise<void> }[] = [
   {
     view: 'the main screen, idle',
     async reach(app) {
@@ -59,6 +77,25 @@ const views: { view: string; reach(app: AppPage, l: Language): Promise<void> }[]
       await app.tap(app.button(l.information));
       await expect(app.button(l.back)).toBeVisible();
       await expect(app.page.getByRole('heading', { level: 2, name: l.headings[1] })).toBeVisible();
+      await drawn(app);
+    },
+  },
+  {
+    view: 'the speaker check',
+    initScript: room,
+    async reach(app, l) {
+      await openSpeakerCheck(app, l);
+      await drawn(app);
+    },
+  },
+  {
+    view: 'the speaker check after a check',
+    initScript: room,
+    async reach(app, l) {
+      await openSpeakerCheck(app, l);
+      await app.tap(app.button(l.start));
+      // Start again once the check has ended.
+      await expect(app.button(l.start)).toBeVisible({ timeout: 15_000 });
       await drawn(app);
     },
   },
@@ -122,9 +159,9 @@ async function stillFramesDrawn(app: AppPage, layers: number): Promise<void> {
 
 test.describe('accessibility audit', () => {
   for (const l of languages) {
-    for (const { view, reach } of views) {
+    for (const { view, initScript, reach } of views) {
       test(`finds no violation on ${view} in ${l.language}`, async ({ open }) => {
-        const app = await open({ locale: l.locale });
+        const app = await open({ locale: l.locale, initScript });
         await reach(app, l);
         await app.assertAccessible(`${view} (${l.language})`);
       });
@@ -139,7 +176,7 @@ test.describe('accessibility audit', () => {
         const slot = app.page.getByRole('complementary', { name: l.ad }).filter({ visible: true });
         const banner = slot.getByTestId('test-ad-banner');
         await expect(banner).toBeVisible();
-        await expect(banner.getByRole('img', { name: 'Advertisement' })).toBeVisible();
+        await expect(banner.getByRole('img', { name: l.ad })).toBeVisible();
         await app.assertAccessible(`the main screen with ${network}'s banner (${l.language})`);
 
         await app.tap(app.button(l.information));
@@ -152,7 +189,11 @@ test.describe('accessibility audit', () => {
         await app.tap('DOG');
         await app.waitForTone(18000);
         await app.tap('DOG');
-        await expect(app.page.getByTestId('test-ad-interstitial')).toBeVisible();
+        const ad = app.page.getByTestId('test-ad-interstitial');
+        await expect(ad).toBeVisible();
+        // Named in the page's language, as the rest of the page is.
+        await expect(ad.getByRole('button', { name: l.close, exact: true })).toBeFocused();
+        await expect(ad.getByRole('img', { name: l.ad, exact: true })).toBeVisible();
         await app.assertAccessible(`${network}'s interstitial (${l.language})`);
       });
     }
@@ -257,6 +298,22 @@ test.describe('keyboard', () => {
     expect(await focused(app)).toBe('CAT');
   });
 
+  test('with the interstitial up, nothing behind it takes the focus or a key', async ({ open }) => {
+    const app = await open({ ads: { network: 'AdMob' } });
+    await app.tap('DOG');
+    await app.waitForTone(18000);
+    await app.tap('DOG');
+    const ad = app.page.getByTestId('test-ad-interstitial');
+    await expect(ad).toBeVisible();
+    await app.target('CAT').focus();
+    await expect(app.target('CAT')).not.toBeFocused();
+    // The key goes to the ad's own control, which closes it; CAT is not started.
+    await app.page.keyboard.press('Enter');
+    await expect(ad).toHaveCount(0);
+    await app.expectOnlyLit(null);
+    await app.waitForSilence();
+  });
+
   for (const [how, close] of [
     ['its back control, by keyboard', (app: AppPage) => app.page.keyboard.press('Enter')],
     ['the browser back button', (app: AppPage) => app.page.goBack().then(() => undefined)],
@@ -270,7 +327,6 @@ test.describe('keyboard', () => {
       await expect(app.button('Back')).toBeVisible();
       expect(await tabOrder(app)).toEqual([
         'Back',
-        'Version',
         'Home Page',
         'Revue',
         'Speaker check',

@@ -30,15 +30,30 @@ const parts: [string, string][] = [
 ];
 
 test.describe('static first frame', () => {
-  for (const viewport of [
-    { width: 411, height: 683 },
-    { width: 360, height: 640 },
-    { width: 800, height: 1280 },
-  ]) {
-    test(`lays every picture where the main screen draws it on a ${viewport.width} x ${viewport.height} screen`, async ({
+  const screens: { viewport: { width: number; height: number }; insets?: Record<string, number> }[] = [
+    { viewport: { width: 411, height: 683 } },
+    { viewport: { width: 360, height: 640 } },
+    { viewport: { width: 800, height: 1280 } },
+    { viewport: { width: 768, height: 1024 } },
+    // In a column of 9:16 of the height: a desktop window, a phone held sideways.
+    { viewport: { width: 1280, height: 800 } },
+    { viewport: { width: 823, height: 411 } },
+    // Inside the safe area of a phone with a notch and a home indicator, upright and sideways.
+    { viewport: { width: 393, height: 852 }, insets: { top: 59, bottom: 34 } },
+    { viewport: { width: 852, height: 393 }, insets: { left: 59, right: 59, bottom: 21 } },
+  ];
+  for (const { viewport, insets } of screens) {
+    test(`lays every picture where the main screen draws it on a ${viewport.width} x ${viewport.height} screen${insets ? ' with insets' : ''}`, async ({
       open,
     }) => {
-      const app = await open({ viewport });
+      const app = await open({
+        viewport,
+        beforeNavigate: async (page) => {
+          if (!insets) return;
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+        },
+      });
       for (const [part, drawn] of parts) {
         assertSameBox(await box(app, `#first-frame ${part}`), await box(app, drawn), part);
       }

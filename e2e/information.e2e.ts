@@ -129,12 +129,18 @@ test.describe('information page', () => {
     });
   }
 
-  test('shows the pressed colour on the version entry and opens nothing', async ({ open }) => {
+  test('shows the pressed colour on the version entry, which is no button, and opens nothing', async ({
+    open,
+  }) => {
     const app = await open({ initScript: openRecorder });
     await openInformation(app);
     const pages: Page[] = [];
     app.context.on('page', (page) => pages.push(page));
-    const entry = app.button('Version');
+    const entry = app.page.getByTestId('version-entry').filter({ visible: true });
+    await expect(entry).toContainText('Version');
+    // Told as the text it shows, and left out of the keyboard's path.
+    await expect(app.button('Version')).toHaveCount(0);
+    await expect(entry).toHaveAttribute('tabindex', '-1');
     await expect(entry).toHaveCSS('background-color', 'rgb(22, 40, 77)');
     const box = (await entry.boundingBox())!;
     await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

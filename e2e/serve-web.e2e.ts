@@ -126,6 +126,24 @@ test.describe('serve-web', () => {
     });
   }
 
+  // An error is never cached (a hashed name that is missing now may be there after the next
+  // export) and is read as the plain text it says it is.
+  const errors: [string, number][] = [
+    ['/%E0%A4%A', 400],
+    ['/.hushfield-export-stamp', 404],
+    ['/../secret.txt', 404],
+    ['/assets/assets/images/missing.png', 404],
+    ['/_expo/static/js/web/index-fedcba9876543210fedcba9876543210.js', 404],
+  ];
+  for (const [path, status] of errors) {
+    test(`answers ${path} with ${status}, no-cache and nosniff`, async () => {
+      const res = await get(path);
+      expect(res.status).toBe(status);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    });
+  }
+
   test("sends a page's policy as a header too, with frame-ancestors added", async () => {
     for (const path of ['/', '/information']) {
       const res = await get(path);

@@ -25,9 +25,26 @@ const layout = readJson('main_screen_layout.json');
 // draws breath.gif there).
 const breathBox = readJson('breath_box.json');
 
-// Fractions as CSS lengths: of the width in vw, of the height in vh.
-const vw = (fraction) => `${+(fraction * 100).toFixed(4)}vw`;
-const vh = (fraction) => `${+(fraction * 100).toFixed(4)}vh`;
+// Where the page draws (widgets/page_column.ts): the safe area, and in a window wider than a
+// portrait tablet a centred column of a phone's proportions; the background fills the window.
+const pageColumn = readJson('page_column.json');
+const inset = (side) => `env(safe-area-inset-${side}, 0px)`;
+const safeWidth = `(100vw - ${inset('left')} - ${inset('right')})`;
+const safeHeight = `(100vh - ${inset('top')} - ${inset('bottom')})`;
+function columnRule() {
+  const [wholeWidth, wholeHeight] = pageColumn.widestWholeWindow;
+  const [columnWidth, columnHeight] = pageColumn.columnAspect;
+  const column = `min(${safeWidth}, ${safeHeight} * ${columnWidth} / ${columnHeight})`;
+  return `#first-frame{--page-w:calc${safeWidth};--page-h:calc${safeHeight};--page-x:${inset('left')};--page-y:${inset('top')}}
+@media (aspect-ratio > ${wholeWidth}/${wholeHeight}){#first-frame{--page-w:${column};--page-x:calc(${inset('left')} + (${safeWidth} - ${column}) / 2)}}`;
+}
+
+// Fractions as CSS lengths: of the page's width and height, and places in the window.
+const num = (fraction) => +fraction.toFixed(6);
+const vw = (fraction) => `calc(var(--page-w) * ${num(fraction)})`;
+const vh = (fraction) => `calc(var(--page-h) * ${num(fraction)})`;
+const x = (fraction) => `calc(var(--page-x) + var(--page-w) * ${num(fraction)})`;
+const y = (fraction) => `calc(var(--page-y) + var(--page-h) * ${num(fraction)})`;
 
 // The main screen as the app lays it out (pages/ultra_sound_screen.tsx and its widgets): the
 // animation area with the base animation across the full width at its foot (at its default
@@ -56,23 +73,26 @@ function stylesheet() {
   const buttons = targets
     .map(
       (_, i) =>
-        `#first-frame .b${i}{left:${vw(column(i % 3))};top:${vh(row(Math.floor(i / 3)))};` +
+        `#first-frame .b${i}{left:${x(column(i % 3))};top:${y(row(Math.floor(i / 3)))};` +
         `width:${vw(soundButton.width)};height:${vh(soundButton.height)}}`,
     )
     .join('\n');
-  const animationHeight = vw(aspectHeight / aspectWidth);
+  const animationHeight = aspectHeight / aspectWidth;
+  // The animation's top: the foot of its area less its height (a fraction of the width).
+  const animationTop = `calc(var(--page-y) + var(--page-h) * ${num(animationArea.height)} - var(--page-w) * ${num(animationHeight)})`;
   // The animation is drawn the screen's width wide: its canvas's pixels as fractions of the width.
   const breath = Object.fromEntries(
     ['x', 'y', 'size'].map((key) => [key, breathBox[key] / breathBox.canvasWidth]),
   );
-  return `#first-frame{position:fixed;inset:0;z-index:-1;overflow:hidden;pointer-events:none;
+  return `${columnRule()}
+#first-frame{position:fixed;inset:0;z-index:-1;overflow:hidden;pointer-events:none;
 background-image:linear-gradient(calc(180deg - atan2(100vw, 100vh)), ${backgroundColors.join(', ')})}
 #first-frame img{position:absolute;object-fit:contain}
-#first-frame .animation{left:0;top:calc(${vh(animationArea.height)} - ${animationHeight});width:100vw;height:${animationHeight}}
-#first-frame .breath{left:${vw(breath.x)};top:calc(${vh(animationArea.height)} - ${animationHeight} + ${vw(breath.y)});width:${vw(breath.size)};height:${vw(breath.size)}}
+#first-frame .animation{left:var(--page-x);top:${animationTop};width:var(--page-w);height:${vw(animationHeight)}}
+#first-frame .breath{left:${x(breath.x)};top:calc(${animationTop} + ${vw(breath.y)});width:${vw(breath.size)};height:${vw(breath.size)}}
 #root:has([data-testid="animation-area"]) ~ #first-frame :is(.animation, .breath){visibility:hidden}
-#first-frame .info{right:0;top:${vh(iconTop)};width:${vw(icon.width)};height:${vh(icon.height)}}
-#first-frame .mark{left:${vw((1 - targetMark.width) / 2)};top:${vh(animationArea.height)};width:${vw(targetMark.width)};height:${vh(targetMark.height)};object-fit:scale-down}
+#first-frame .info{left:${x(1 - icon.width)};top:${y(iconTop)};width:${vw(icon.width)};height:${vh(icon.height)}}
+#first-frame .mark{left:${x((1 - targetMark.width) / 2)};top:${y(animationArea.height)};width:${vw(targetMark.width)};height:${vh(targetMark.height)};object-fit:scale-down}
 ${buttons}
 `;
 }

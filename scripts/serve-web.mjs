@@ -57,11 +57,17 @@ function handler(dir, extra) {
       if (type === '.html') res.setHeader('Content-Security-Policy', pagePolicy(join(dir, pathname), stats));
     },
   });
+  // An error answer is never kept, even for a hashed name that may exist tomorrow.
   const notFound = (res) =>
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+    res
+      .writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' })
+      .end('Not found\n');
 
   return (req, res) => {
     if (extra?.(req, res)) return;
+    // Every answer, the errors among them, is revalidated and taken as the type it says it is.
+    res.setHeader('Cache-Control', 'no-cache');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -79,11 +85,7 @@ function handler(dir, extra) {
       return;
     }
     // By the name asked for, so that a 304 carries them too; a page path is never a hashed name.
-    res.setHeader(
-      'Cache-Control',
-      hashedName.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    );
-    res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (hashedName.test(path)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
     // sirv adds it to a full answer; a 304 carries it too.
     res.setHeader('Vary', 'Accept-Encoding');
     files(req, res, () => {

@@ -90,6 +90,17 @@ export function securedIndexHtml(html) {
   return (html.slice(0, at) + `\n    ${policy}` + html.slice(at)).replace('</head>', `${links}</head>`);
 }
 
+/**
+ * index.html drawn over the whole screen, under a phone's notch and home indicator as well
+ * (viewport-fit=cover): the page keeps its controls inside env(safe-area-inset-*) itself.
+ */
+function coveringIndexHtml(html) {
+  const viewport = /(<meta\s+name="viewport"\s+content=")([^"]*)"/i.exec(html);
+  if (!viewport) throw new Error('index.html has no viewport meta tag');
+  if (/viewport-fit/.test(viewport[2])) return html;
+  return html.replace(viewport[0], `${viewport[1]}${viewport[2]}, viewport-fit=cover"`);
+}
+
 /** Precaches every file of the build; a new build's worker takes over at once and drops the old files. */
 export async function writeServiceWorker(dir) {
   const { generateSW } = require('workbox-build');
@@ -159,7 +170,7 @@ export async function makeWebApp(dir) {
   }
   writeFileSync(join(dir, manifestFile), JSON.stringify(webAppManifest(exp), null, 2) + '\n');
   const index = join(dir, 'index.html');
-  writeFileSync(index, securedIndexHtml(readFileSync(index, 'utf8')));
+  writeFileSync(index, securedIndexHtml(coveringIndexHtml(readFileSync(index, 'utf8'))));
   const precached = await writeServiceWorker(dir);
   // Last, so that the worker and the final index.html get their copies too.
   return { ...precached, compressed: writeCompressedCopies(dir) };

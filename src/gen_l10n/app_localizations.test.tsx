@@ -129,18 +129,18 @@ describe('L10n.delegate', () => {
       'None of the 6 tones heard. The speaker or the microphone may not reach the tones not detected.',
     ],
     ['en', 5, 0, '5 of 6 tones heard.'],
-    ['ja', 6, 0, '6 個すべての音を検出しました。'],
+    ['ja', 6, 0, '6個すべての音を検出しました。'],
     [
       'ja',
       4,
       2,
-      '6 個中 4 個の音を検出しました。スピーカーまたはマイクが、未検出の高さの音に対応していない可能性があります。',
+      '6個中4個の音を検出しました。スピーカーまたはマイクが、未検出の高さの音に対応していない可能性があります。',
     ],
     [
       'ja',
       0,
       6,
-      '6 個の音はどれも検出されませんでした。スピーカーまたはマイクが、未検出の高さの音に対応していない可能性があります。',
+      '6個の音はどれも検出されませんでした。スピーカーまたはマイクが、未検出の高さの音に対応していない可能性があります。',
     ],
   ])('sums up a speaker check in %s: %i heard, %i not detected', (tag, heard, missed, text) => {
     expect(lookupL10n(parse(tag)).speakerCheckSummary(heard, missed, 6)).toBe(text);

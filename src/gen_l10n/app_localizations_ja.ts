@@ -37,10 +37,10 @@ export class L10nJa implements L10n {
   speakerCheckSummary(heard: number, missed: number, total: number): string {
     const count =
       heard === total
-        ? `${total} 個すべての音を検出しました。`
+        ? `${total}個すべての音を検出しました。`
         : heard === 0
-          ? `${total} 個の音はどれも検出されませんでした。`
-          : `${total} 個中 ${heard} 個の音を検出しました。`;
+          ? `${total}個の音はどれも検出されませんでした。`
+          : `${total}個中${heard}個の音を検出しました。`;
     return missed === 0
       ? count
       : `${count}スピーカーまたはマイクが、未検出の高さの音に対応していない可能性があります。`;

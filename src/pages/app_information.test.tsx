@@ -208,7 +208,9 @@ describe('AppInformation', () => {
         expect(storeReview.openings).toEqual([appSettings.appStoreId]);
         expect(urlLauncher.launches).toHaveLength(1);
 
-        fireEvent.press(screen.getByRole('button', { name: version }));
+        // Told as the text it shows: it leads nowhere.
+        expect(screen.queryByRole('button', { name: version })).toBeNull();
+        fireEvent.press(screen.getByText(version));
         expect(urlLauncher.launches).toHaveLength(1);
         expect(storeReview.openings).toHaveLength(1);
         // The app stays on the page.
@@ -291,7 +293,7 @@ describe('AppInformation', () => {
     };
     expect(sizeOf(screen.getByLabelText('Back'))).toEqual({ width: 32, height: 64 });
     // Each entry is W x 0.08H with a 10 px gap below.
-    for (const label of ['Version', 'Home Page', 'Revue']) {
+    for (const label of ['Home Page', 'Revue']) {
       expect(sizeOf(hostParent(screen.getByRole('button', { name: label })))).toEqual({
         width: 400,
         height: 64,

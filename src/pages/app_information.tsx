@@ -67,7 +67,7 @@ function AppInformation({
         />
 
         <View>
-          <DisplayAppInformation label={l10n.versionLabel} link="" />
+          <DisplayAppInformation label={l10n.versionLabel} link="" testID="version-entry" />
           <View style={[entryBox, { position: 'absolute', top: 0, left: 0 }]} pointerEvents="none">
             {version !== '' && (
               <ScaleDownText

@@ -1,14 +1,15 @@
 import { useSetAtom } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, Text, View, type TextStyle } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { L10n } from '../gen_l10n/app_localizations';
 import { selectedButtonStateProvider } from '../selection';
 import { microphone } from '../platform/microphone';
 import { AudioServiceHandler } from '../widgets/audio_handler';
-import { EntryButton } from '../widgets/entry_button';
 import { LiveRegion } from '../widgets/live_region';
+import { MainActionButton } from '../widgets/main_action_button';
 import { PageBackground } from '../widgets/page_background';
+import { Paragraph } from '../widgets/paragraph';
 import { headerColors, PageHeader } from '../widgets/page_header';
 import { closePage, type PageNavigation } from '../widgets/close_page';
 import { useScreen } from '../widgets/screen_scaler';
@@ -101,33 +102,37 @@ export function SpeakerCheck({
     <PageBackground>
       <View role="main" style={{ flex: 1 }}>
         <PageHeader title={l10n.speakerCheckTitle} onBack={back} backTestID="speaker-check-back" />
-        <Text
+        <Paragraph
+          testID="speaker-check-intro"
           style={{
             color: headerColors.text,
             fontSize: sp(13),
             lineHeight: sp(19),
             paddingHorizontal: pad,
             paddingVertical: 0.025 * height,
-            ...paragraph,
           }}
         >
           {l10n.speakerCheckIntro}
-        </Text>
+        </Paragraph>
 
-        <EntryButton
-          label={running ? l10n.speakerCheckStop : l10n.speakerCheckStart}
-          disabled={!runner}
-          testID="speaker-check-action"
-          onPress={() => (running ? runner?.stop() : runner?.start())}
-        />
+        <View style={{ paddingHorizontal: pad, paddingBottom: 0.025 * height }}>
+          <MainActionButton
+            label={running ? l10n.speakerCheckStop : l10n.speakerCheckStart}
+            disabled={!runner}
+            testID="speaker-check-action"
+            width={width - 2 * pad}
+            onPress={() => (running ? runner?.stop() : runner?.start())}
+          />
+        </View>
 
+        {/* The intro, Start and the rows' first column share one left edge: the page's margin. */}
         <View role="list" style={{ paddingHorizontal: pad }}>
           {state.rows.map((row) => (
             <ResultRow key={row.targetId} row={row} />
           ))}
         </View>
 
-        <Text
+        <Paragraph
           testID="speaker-check-status"
           style={{
             color: headerColors.text,
@@ -135,11 +140,10 @@ export function SpeakerCheck({
             lineHeight: sp(19),
             paddingHorizontal: pad,
             paddingTop: 0.02 * height,
-            ...paragraph,
           }}
         >
           {statusText(state, l10n)}
-        </Text>
+        </Paragraph>
         <LiveRegion message={news} testID="speaker-check-announcement" />
       </View>
     </PageBackground>
@@ -162,7 +166,6 @@ function ResultRow({ row }: { row: CheckRow }) {
         borderBottomWidth: 1,
         borderBottomColor: speakerCheckColors.rowLine,
         backgroundColor: measuring ? speakerCheckColors.measuring : 'transparent',
-        paddingHorizontal: 8,
       }}
     >
       <Text style={{ color: headerColors.text, fontWeight: '700', fontSize: sp(15), width: '38%' }}>
@@ -186,10 +189,6 @@ function ResultRow({ row }: { row: CheckRow }) {
     </View>
   );
 }
-
-// Japanese lines break by the strict rule on the web too (no small kana or long vowel mark
-// opening a line), as the phones' own text layout does.
-const paragraph = Platform.select<TextStyle>({ web: { lineBreak: 'strict' } as TextStyle, default: {} });
 
 const noSubscription = () => () => {};
 const idleState = (): CheckState => initialCheckState;

@@ -7,19 +7,30 @@ export function DisplayAppInformation({
   label,
   link,
   onPress: open,
+  testID,
 }: {
   label: string;
   link: string;
+  testID?: string;
   /** For an entry that leads to a page of the app rather than out of it. */
   onPress?: () => void;
 }) {
   const l10n = L10n.of();
 
+  const review = label === l10n.reviewLabel;
   const onPress = () => {
     if (link !== '') void launchInBrowser(link);
-    if (label === l10n.reviewLabel) launchStoreListing();
+    if (review) launchStoreListing();
     open?.();
   };
 
-  return <EntryButton label={label} onPress={onPress} />;
+  // The version entry leads nowhere: it is told as the text it shows, not as a button.
+  return (
+    <EntryButton
+      label={label}
+      onPress={onPress}
+      acts={link !== '' || review || open !== undefined}
+      testID={testID}
+    />
+  );
 }

@@ -6,27 +6,29 @@ import { useScreen } from './screen_scaler';
 export const entryColors = { button: '#16284D', pressed: '#84A2D4', content: '#FFFFFF' } as const;
 
 /**
- * A full-width raised button with its label at the left, as the information page's entries and
- * the speaker check's Start have it. It is named by its visible label.
+ * A full-width raised button with its label at the left, as the information page's entries have
+ * it. It is named by its visible label. An entry that leads nowhere (`acts` false) keeps the look
+ * and the pressed colour but is no button to assistive technology or the keyboard.
  */
 export function EntryButton({
   label,
   onPress,
-  disabled = false,
+  acts = true,
   testID,
 }: {
   label: string;
   onPress: () => void;
-  disabled?: boolean;
+  acts?: boolean;
   testID?: string;
 }) {
   const { width, height, sp } = useScreen();
   return (
     <View style={{ width, height: 0.08 * height, marginBottom: 10 }}>
       <Pressable
-        role="button"
-        disabled={disabled}
-        aria-disabled={disabled || undefined}
+        role={acts ? 'button' : undefined}
+        focusable={acts}
+        // On the web a pressable is a tab stop of its own unless told.
+        tabIndex={acts ? undefined : -1}
         testID={testID}
         onPress={onPress}
         style={({ pressed }) => ({

@@ -27,7 +27,7 @@ export function PageHeader({
   backTestID?: string;
 }) {
   const l10n = L10n.of();
-  const { width, height, sp } = useScreen();
+  const { width, height, sp, insetTop } = useScreen();
   const [imagePath, setImagePath] = useState<string>(backOff);
 
   useEffect(() => {
@@ -41,6 +41,17 @@ export function PageHeader({
 
   return (
     <View style={{ width, height: 0.1 * height, backgroundColor: headerColors.band }}>
+      {/* The band goes on up under the status bar; the page's controls stay below it. */}
+      <View
+        style={{
+          position: 'absolute',
+          left: 0,
+          bottom: '100%',
+          width,
+          height: insetTop,
+          backgroundColor: headerColors.band,
+        }}
+      />
       <View
         style={{ position: 'absolute', top: 0, left: 0, width, height: 0.08 * height }}
         pointerEvents="none"

@@ -44,4 +44,19 @@ describe('ScreenScaler', () => {
     view.rerender(<ScreenScaler>{probe}</ScreenScaler>);
     expect(screen.getByText('800x1280:18.73')).toBeTruthy();
   });
+
+  it('serves a wide window as its centred column, with scaled points of the column', () => {
+    setWindow(1280, 800);
+    function Box() {
+      const { width, height, sp, box, window } = useScreen();
+      return <Text>{`${width}x${height} at ${box.x}:${sp(10).toFixed(2)} in ${window.width}`}</Text>;
+    }
+    render(
+      <ScreenScaler>
+        <Box />
+      </ScreenScaler>,
+    );
+    // 450 / 411.4 is below 800 / 683.4.
+    expect(screen.getByText('450x800 at 415:10.94 in 1280')).toBeTruthy();
+  });
 });

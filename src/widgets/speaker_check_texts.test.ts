@@ -92,7 +92,7 @@ describe('what the speaker check says', () => {
         'notDetected',
       ]),
       'None of the 6 tones heard. The speaker or the microphone may not reach the tones not detected.',
-      '6 個の音はどれも検出されませんでした。スピーカーまたはマイクが、未検出の高さの音に対応していない可能性があります。',
+      '6個の音はどれも検出されませんでした。スピーカーまたはマイクが、未検出の高さの音に対応していない可能性があります。',
     ],
   ])('the status line: %s', (_case, checkState, english, japanese) => {
     expect(statusText(checkState, en)).toBe(english);

@@ -7,4 +7,7 @@ export const storeListing = {
   androidApp: (applicationId: string = appSettings.applicationId) => `market://details?id=${applicationId}`,
   androidWeb: (applicationId: string = appSettings.applicationId) =>
     `https://play.google.com/store/apps/details?id=${applicationId}`,
+  /** A browser's choice: the Play listing in Android's browsers, the App Store's elsewhere. */
+  forBrowser: (userAgent: string, appStoreId: string) =>
+    /\bAndroid\b/i.test(userAgent) ? storeListing.androidWeb() : storeListing.web(appStoreId),
 };

@@ -11,6 +11,17 @@ export type TestAdNetwork = 'AdMob' | 'Adfurikun';
 export const testAdLabel = (network: TestAdNetwork, limited = false) =>
   `Test ad · ${network}${limited ? ' · limited' : ''}`;
 
+// What a screen reader is told, in the page's language (the app sets <html lang>): the test ads
+// stand in for the networks' own views, which name their controls in the device's language.
+const names = {
+  en: { advertisement: 'Advertisement', close: 'Close' },
+  ja: { advertisement: '広告', close: '閉じる' },
+} as const;
+
+export function testAdNames(): (typeof names)[keyof typeof names] {
+  return document.documentElement.lang.toLowerCase().startsWith('ja') ? names.ja : names.en;
+}
+
 // Each drawn at twice the size it is shown at (scripts/assets/test_ads.mjs).
 const pictures = {
   36: require('../../../assets/images/test_ad.png'),
@@ -19,5 +30,7 @@ const pictures = {
 
 // A plain image element, so the text alternative is the image's own alt text.
 export function Picture({ size }: { size: keyof typeof pictures }) {
-  return <img src={assetAddress(pictures[size])} alt="Advertisement" width={size} height={size} />;
+  return (
+    <img src={assetAddress(pictures[size])} alt={testAdNames().advertisement} width={size} height={size} />
+  );
 }

@@ -21,6 +21,32 @@ async function show(options: TestInterstitialOptions): Promise<() => void> {
 }
 
 describe('test interstitial', () => {
+  afterEach(() => {
+    document.documentElement.lang = '';
+  });
+
+  it.each([
+    ['en', 'Close', 'Advertisement'],
+    ['ja', '閉じる', '広告'],
+  ])('names its controls in the page language %s', async (lang, close, picture) => {
+    document.documentElement.lang = lang;
+    const remove = await show({ network: 'AdMob' });
+    expect(screen.getByRole('button', { name: close })).toBeTruthy();
+    expect(screen.getByAltText(picture)).toBeTruthy();
+    act(() => remove());
+  });
+
+  it('makes the page behind it inert while it is up, and only that long', async () => {
+    const page = document.createElement('div');
+    document.body.appendChild(page);
+    const remove = await show({ network: 'Adfurikun' });
+    expect(page.inert).toBe(true);
+    expect(screen.getByTestId('test-ad-interstitial').closest('[inert]')).toBeNull();
+    act(() => remove());
+    expect(page.inert).toBe(false);
+    page.remove();
+  });
+
   it('covers the page, tells when shown and when the user closes it', async () => {
     const onShown = jest.fn();
     const onDismissed = jest.fn();

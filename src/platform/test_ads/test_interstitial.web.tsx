@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
 
-import { Picture, testAdLabel, type TestAdNetwork } from './test_ad_picture';
+import { Picture, testAdLabel, testAdNames, type TestAdNetwork } from './test_ad_picture';
 
 export interface TestInterstitialOptions {
   readonly network: TestAdNetwork;
@@ -19,13 +19,18 @@ export interface TestInterstitialOptions {
 
 /**
  * Puts the test interstitial above the whole page; returns the function that takes it away
- * without telling `onDismissed`. The focus goes back to `opener` when it leaves.
+ * without telling `onDismissed`. While it is up, the page behind it is inert: nothing there takes
+ * the focus, a click or a key. The focus goes back to `opener` when it leaves.
  */
 export function mountTestInterstitial(
   { network, limited = false, onShown, onDismissed }: TestInterstitialOptions,
   opener: HTMLElement | null,
 ): () => void {
   const host = document.createElement('div');
+  const behind = [...document.body.children].filter(
+    (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
+  );
+  for (const element of behind) element.inert = true;
   document.body.appendChild(host);
   const root = createRoot(host);
   let open = true;
@@ -34,6 +39,7 @@ export function mountTestInterstitial(
     open = false;
     root.unmount();
     host.remove();
+    for (const element of behind) element.inert = false;
     if (opener?.isConnected) opener.focus({ preventScroll: true });
   };
   const close = () => {
@@ -74,6 +80,7 @@ function TestInterstitial({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const label = testAdLabel(network, limited);
+  const names = testAdNames();
   return (
     <View
       testID="test-ad-interstitial"
@@ -97,7 +104,7 @@ function TestInterstitial({
       <Pressable
         ref={closeRef}
         role="button"
-        aria-label="Close"
+        aria-label={names.close}
         testID="test-ad-close"
         onPress={onClose}
         style={{
