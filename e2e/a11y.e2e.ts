@@ -325,13 +325,7 @@ test.describe('keyboard', () => {
       expect(await focused(app)).toBe('Information');
       await app.page.keyboard.press('Enter');
       await expect(app.button('Back')).toBeVisible();
-      expect(await tabOrder(app)).toEqual([
-        'Back',
-        'Home Page',
-        'Revue',
-        'Speaker check',
-        'Privacy policy',
-      ]);
+      expect(await tabOrder(app)).toEqual(['Back', 'Home Page', 'Revue', 'Speaker check', 'Privacy policy']);
       await app.button('Back').focus();
       await close(app);
       await expect(app.button('Back')).toHaveCount(0);
