@@ -6,7 +6,10 @@ function createAsyncStorageNative() {
   const values = new Map<string, string>();
   const module = {
     multiGet(keys: string[], callback: Callback) {
-      callback(null, keys.map((key) => [key, values.get(key) ?? null]));
+      callback(
+        null,
+        keys.map((key) => [key, values.get(key) ?? null]),
+      );
     },
     multiSet(pairs: [string, string][], callback: Callback) {
       for (const [key, value] of pairs) values.set(key, value);
@@ -20,7 +23,10 @@ function createAsyncStorageNative() {
       callback([{ message: 'multiMerge is not part of the stand-in' }]);
     },
     getAllKeys(callback: Callback) {
-      callback(null, [...values.keys()].map((key) => [key, null]));
+      callback(
+        null,
+        [...values.keys()].map((key) => [key, null]),
+      );
     },
     clear(callback: Callback) {
       values.clear();

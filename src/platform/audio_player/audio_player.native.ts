@@ -4,7 +4,13 @@ import TrackPlayer, { Event, RepeatMode, State } from 'react-native-track-player
 import { assetBundle } from '../asset_bundle';
 import { trackPlayerSetup } from '../track_player';
 import { PlayerCore, type PendingLoad } from './player_core';
-import { assetPathOf, type AudioPlayer, type FadeOutSchedule, type LoopMode, type PlayerPhase } from './types';
+import {
+  assetPathOf,
+  type AudioPlayer,
+  type FadeOutSchedule,
+  type LoopMode,
+  type PlayerPhase,
+} from './types';
 
 interface NativePendingLoad extends PendingLoad {
   readonly resolve: (duration: number | null) => void;
