@@ -58,7 +58,8 @@ export function AutoOffChooser({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      // Active at once: a fade-in would keep Escape and the focus trap off until it ends.
+      animationType="none"
       onRequestClose={onClose}
       aria-label={l10n.autoOffLabel}
     >

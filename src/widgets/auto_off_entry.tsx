@@ -62,6 +62,7 @@ export function AutoOffEntry() {
       <View
         style={{ position: 'absolute', top: 0, left: 0.4 * width, width: 0.6 * width, height: 0.08 * height }}
         pointerEvents="none"
+        testID="auto-off-value"
       >
         {/* Where the version stands on its row, for a short value. */}
         <ScaleDownText
