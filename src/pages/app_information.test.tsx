@@ -112,8 +112,27 @@ const hostParent = (node: Node) => {
   return parent;
 };
 
-const english = ['Information', 'Version', 'Support', 'Home Page', 'Revue', 'Speaker check'];
-const japanese = ['情報', 'バージョン', 'サポート', 'ホームページ', 'レビュー', 'スピーカーチェック'];
+// The auto-off entry shows its time ("Off") on the right, as the version entry does.
+const english = [
+  'Information',
+  'Version',
+  'Support',
+  'Home Page',
+  'Revue',
+  'Auto-off',
+  'Off',
+  'Speaker check',
+];
+const japanese = [
+  '情報',
+  'バージョン',
+  'サポート',
+  'ホームページ',
+  'レビュー',
+  '自動停止',
+  'オフ',
+  'スピーカーチェック',
+];
 
 describe('AppInformation', () => {
   beforeEach(() => {
