@@ -89,7 +89,7 @@ export function minutesLeft(count: AutoOffCount, now: number, minuteMs: number):
 
 /** A stored choice read back; null for anything that is not one of the choices. */
 export function parseAutoOffChoice(stored: string | null): AutoOffChoice | null {
-  if (stored === null) return null;
+  if (stored === null || !/^\d+$/.test(stored)) return null;
   const value = Number(stored);
-  return autoOffChoices.find((choice) => choice === value && stored.trim() !== '') ?? null;
+  return autoOffChoices.find((choice) => choice === value) ?? null;
 }

@@ -133,9 +133,9 @@ class TrackPlayerAudioPlayer extends PlayerCore<NativePendingLoad> implements Au
     if (this.endFade()) void TrackPlayer.setVolume(1);
     if (!schedule) return;
     const fadeMs = Math.max(FADE_STEP_MS, Math.min(schedule.fadeMs, schedule.inMs));
-    const begin = Date.now() + schedule.inMs - fadeMs;
+    const begin = performance.now() + schedule.inMs - fadeMs;
     const step = () => {
-      const t = Math.min(1, Math.max(0, (Date.now() - begin) / fadeMs));
+      const t = Math.min(1, Math.max(0, (performance.now() - begin) / fadeMs));
       this.faded = true;
       void TrackPlayer.setVolume(0.5 * (1 + Math.cos(Math.PI * t)));
       if (t < 1) {
@@ -145,7 +145,7 @@ class TrackPlayerAudioPlayer extends PlayerCore<NativePendingLoad> implements Au
       this.fadeTimer = null;
       schedule.onSilent();
     };
-    this.fadeTimer = setTimeout(step, Math.max(0, begin - Date.now()));
+    this.fadeTimer = setTimeout(step, Math.max(0, begin - performance.now()));
   }
 
   /** Cancels a scheduled fade; true when it had lowered the volume. */
