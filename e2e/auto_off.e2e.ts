@@ -173,6 +173,7 @@ test.describe('auto-off', () => {
     expect(await radios.allInnerTexts()).toEqual(['Off', '15 min', '30 min', '1 h', '2 h']);
     await expect(radio(app, 'Off')).toHaveAttribute('aria-checked', 'true');
     await expect(radio(app, 'Off')).toBeFocused();
+    await app.screenshot('auto-off-chooser');
     await app.page.keyboard.press('Escape');
     await expect(app.page.getByRole('radiogroup')).toHaveCount(0);
     expect(await entryValue(app)).toBe('Off');
@@ -192,6 +193,7 @@ test.describe('auto-off', () => {
     await app.waitForRecorder();
     await app.tap(app.button('Information'));
     await expect.poll(() => entryValue(app)).toMatch(/^15 min · \d+ min left$/);
+    await app.screenshot('auto-off-time-left');
     await app.tap(app.button('Back'));
     const left = dueAt - (await app.page.evaluate(() => performance.now()));
     const recording = await app.record(left + 1000, { keepSamples: true });

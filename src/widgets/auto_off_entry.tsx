@@ -60,13 +60,19 @@ export function AutoOffEntry() {
     <View>
       <EntryButton label={l10n.autoOffLabel} onPress={() => setChoosing(true)} disabled={!handler} />
       <View
-        style={{ position: 'absolute', top: 0, left: 0.4 * width, width: 0.6 * width, height: 0.08 * height }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0.4 * width,
+          width: 0.51 * width,
+          height: 0.08 * height,
+        }}
         pointerEvents="none"
         testID="auto-off-value"
       >
-        {/* Where the version stands on its row, for a short value. */}
+        {/* Its right edge where the version's is; a long value is made smaller, not longer. */}
         <ScaleDownText
-          x={2 / 3}
+          x={1}
           y={0}
           style={{ color: entryColors.content, fontWeight: '700', fontSize: sp(17) }}
         >
