@@ -7,6 +7,7 @@ const nativeStandIns: (() => StandIn)[] = [
   () => require('./scripts/jest/native/track_player'),
   () => require('./scripts/jest/native/google_mobile_ads'),
   () => require('./scripts/jest/native/audio_api'),
+  () => require('./scripts/jest/native/async_storage'),
 ];
 
 // jest-expo's NativeModules object, which TurboModuleRegistry also reads; the same object in

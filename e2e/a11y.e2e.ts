@@ -17,6 +17,7 @@ const languages = [
     close: 'Close',
     speakerCheck: 'Speaker check',
     start: 'Start',
+    autoOff: 'Auto-off',
     headings: ['Information', 'Support'],
   },
   {
@@ -28,6 +29,7 @@ const languages = [
     close: '閉じる',
     speakerCheck: 'スピーカーチェック',
     start: '開始',
+    autoOff: '自動停止',
     headings: ['情報', 'サポート'],
   },
 ] as const;
@@ -96,6 +98,16 @@ const views: { view: string; initScript?: string; reach(app: AppPage, l: Languag
       await app.tap(app.button(l.start));
       // Start again once the check has ended.
       await expect(app.button(l.start)).toBeVisible({ timeout: 15_000 });
+      await drawn(app);
+    },
+  },
+  {
+    view: 'the auto-off chooser',
+    async reach(app, l) {
+      await app.tap(app.button(l.information));
+      await app.tap(app.button(l.autoOff));
+      await expect(app.page.getByRole('radiogroup', { name: l.autoOff })).toBeVisible();
+      await expect(app.page.getByRole('radio', { checked: true })).toBeFocused();
       await drawn(app);
     },
   },
@@ -325,7 +337,14 @@ test.describe('keyboard', () => {
       expect(await focused(app)).toBe('Information');
       await app.page.keyboard.press('Enter');
       await expect(app.button('Back')).toBeVisible();
-      expect(await tabOrder(app)).toEqual(['Back', 'Home Page', 'Revue', 'Speaker check', 'Privacy policy']);
+      expect(await tabOrder(app)).toEqual([
+        'Back',
+        'Home Page',
+        'Revue',
+        'Auto-off',
+        'Speaker check',
+        'Privacy policy',
+      ]);
       await app.button('Back').focus();
       await close(app);
       await expect(app.button('Back')).toHaveCount(0);
@@ -335,6 +354,34 @@ test.describe('keyboard', () => {
       expect(await focused(app)).toBe('FLY');
     });
   }
+});
+
+test.describe('keyboard, auto-off', () => {
+  test('Tab reaches the auto-off entry; Enter opens its chooser, the arrows and Enter choose', async ({
+    app,
+  }) => {
+    await app.tap(app.button('Information'));
+    await expect(app.button('Back')).toBeVisible();
+    let name: string | null = null;
+    for (let i = 0; i < 10 && name !== 'Auto-off'; i++) {
+      await app.page.keyboard.press('Tab');
+      name = await focused(app);
+    }
+    expect(name).toBe('Auto-off');
+    await app.page.keyboard.press('Enter');
+    expect(await focused(app)).toBe('Off');
+    // The group is one stop in the tab order; the arrows move inside it.
+    await app.page.keyboard.press('ArrowDown');
+    expect(await focused(app)).toBe('15 min');
+    await app.page.keyboard.press('Enter');
+    await expect(app.page.getByRole('radiogroup')).toHaveCount(0);
+    await expect(app.button('Auto-off')).toBeFocused();
+    await app.page.keyboard.press('Enter');
+    await expect(app.page.getByRole('radio', { name: '15 min' })).toHaveAttribute('aria-checked', 'true');
+    await app.page.keyboard.press('Escape');
+    await expect(app.page.getByRole('radiogroup')).toHaveCount(0);
+    await expect(app.button('Auto-off')).toBeFocused();
+  });
 });
 
 test.describe('reduced motion', () => {

@@ -18,6 +18,10 @@ export interface AudioState {
 
 export interface Recording {
   sampleRate: number;
+  /** Context time of the first sample. */
+  startTime: number;
+  /** Page-clock time (performance.now) at which the graph rendered the first sample. */
+  startAt: number;
   frames: number;
   /** Frames the recorder itself missed (the recording is not a proof where this is not 0). */
   lostFrames: number;

@@ -6,6 +6,10 @@
 (() => {
   if (window.__probe) return;
 
+  // The page's own timers as they are now: a test may hold the page's timers back later (as a
+  // browser does a hidden page's), and the probe's recordings must still end on time.
+  const setTimer = window.setTimeout.bind(window);
+
   // Served by the harness's server from the page's own origin (the app's script policy allows it).
   const recorderUrl = '/__probe/recorder.js';
 
@@ -80,6 +84,10 @@
         ...sampleTimes(context, contextTime),
       });
     } else if (message.type === 'chunk' && probe.recording) {
+      // Placed on the page clock now, while the context runs: a context closed by the end of the
+      // recording has stopped its clock.
+      if (!probe.recording.chunks.length)
+        probe.recording.startAt = sampleTimes(context, message.frame / context.sampleRate).renderAt;
       probe.recording.chunks.push({ frame: message.frame, data: message.data });
     } else if (message.type === 'stopped' && probe.recording && probe.recording.done) {
       probe.recording.done();
@@ -283,14 +291,14 @@
     async record(ms, { keepSamples = false, window = 8, hz = 0 } = {}) {
       const probe = running();
       if (!probe || !probe.recorder) throw new Error('no running audio context to record');
-      const recording = { chunks: [], done: null };
+      const recording = { chunks: [], done: null, startAt: null };
       probe.recording = recording;
       probe.recorder.port.postMessage('start');
-      await new Promise((resolve) => setTimeout(resolve, ms));
+      await new Promise((resolve) => setTimer(resolve, ms));
       await new Promise((resolve) => {
         recording.done = resolve;
         probe.recorder.port.postMessage('stop');
-        setTimeout(resolve, 1000);
+        setTimer(resolve, 1000);
       });
       probe.recording = null;
       const { chunks } = recording;
@@ -308,6 +316,7 @@
       }
       const rate = probe.context.sampleRate;
       const startFrame = chunks.length ? chunks[0].frame : 0;
+      const startTime = startFrame / rate;
       // Loop seams of the newest looping source of this context inside the recording.
       const source = newestLoop(probe);
       let seams = null;
@@ -322,6 +331,8 @@
       const analysis = analyse(samples, window);
       return {
         sampleRate: rate,
+        startTime,
+        startAt: recording.startAt,
         frames,
         lostFrames,
         seams,

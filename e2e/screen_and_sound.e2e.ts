@@ -1,5 +1,6 @@
 // What the screen shows and what sounds agree however the screen alone is used: quick taps,
-// the page's back control, the browser's back, forward and reload, a window resize.
+// the page's back control, the browser's back, forward and reload, a window resize, and the
+// auto-off chooser (with the minute shortened, so that the tones also stop by themselves).
 //
 //   HUSHFIELD_SEED=1234 npm run e2e -- e2e/screen_and_sound.e2e.ts   replays one random run
 //   HUSHFIELD_ACTIONS=1000 ...                                       a longer one
@@ -7,6 +8,9 @@ import { expect, test } from './fixtures';
 import { targets, toneDb, type AppPage } from './harness';
 
 const silentDb = -50;
+/** A "minute" of auto-off in the random run: "15 min" is 4.5 s. */
+const autoOffMinuteMs = 300;
+const autoOffChoices = ['Off', '15 min', '30 min', '1 h', '2 h'];
 const settleMs = 4000;
 
 interface Heard {
@@ -172,7 +176,8 @@ test.describe('screen and sound', () => {
     expect((await look(app)).lit).toEqual([]);
   });
 
-  test('agree after every one of a few hundred random actions', async ({ app }, testInfo) => {
+  test('agree after every one of a few hundred random actions', async ({ open }, testInfo) => {
+    const app = await open({ initScript: `window.__hushfieldTestClock = { minuteMs: ${autoOffMinuteMs} };` });
     const seed = Number(process.env.HUSHFIELD_SEED ?? Math.floor(Math.random() * 2 ** 31));
     const count = Number(process.env.HUSHFIELD_ACTIONS ?? 220);
     // About a third of a second an action, with room for a busy machine.
@@ -202,6 +207,7 @@ test.describe('screen and sound', () => {
         : info
           ? [
               ['back control', 4],
+              ['auto-off', 2],
               ['browser back', 3],
               ['browser forward', canGoForward ? 1 : 0],
               ['reload', 1],
@@ -240,6 +246,17 @@ test.describe('screen and sound', () => {
           await app.tap(app.button('Information'));
           await expect(app.button('Back')).toBeVisible();
           break;
+        case 'auto-off': {
+          // Opens the chooser, then picks a time or leaves it unchanged with Escape.
+          await app.tap(app.button('Auto-off'));
+          await expect(app.page.getByRole('radiogroup')).toBeVisible();
+          const pick = rng.next() < 0.8 ? rng.pick(autoOffChoices) : null;
+          done.push(pick ? `auto-off: ${pick}` : 'auto-off chooser, Escape');
+          if (pick) await app.tap(app.page.getByRole('radio', { name: pick, exact: true }));
+          else await app.page.keyboard.press('Escape');
+          await expect(app.page.getByRole('radiogroup')).toHaveCount(0);
+          break;
+        }
         case 'back control':
           done.push("the page's back control");
           await app.tap(app.button('Back'));

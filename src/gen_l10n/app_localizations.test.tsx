@@ -58,6 +58,7 @@ const english = {
   microphoneRefused: 'The microphone is not allowed, so the check cannot listen.',
   microphoneAbsent: 'No microphone was found, so the check cannot listen.',
   microphoneBusy: 'The microphone is in use by another app, so the check cannot listen.',
+  autoOffLabel: 'Auto-off',
 };
 const japanese = {
   informationTitle: '情報',
@@ -85,6 +86,7 @@ const japanese = {
   microphoneRefused: 'マイクの使用が許可されていないため、チェックできません。',
   microphoneAbsent: 'マイクが見つからないため、チェックできません。',
   microphoneBusy: 'マイクが他のアプリで使用されているため、チェックできません。',
+  autoOffLabel: '自動停止',
 };
 
 const parse = (tag: string) => Locale.parse(tag)!;
@@ -110,6 +112,23 @@ describe('L10n.delegate', () => {
     const loaded = L10n.delegate.load(parse(tag));
     expect(loaded).toBeInstanceOf(type);
     expect({ ...loaded }).toEqual(texts);
+  });
+
+  it.each([
+    ['en', [0, 15, 30, 60, 120], ['Off', '15 min', '30 min', '1 h', '2 h']],
+    ['ja', [0, 15, 30, 60, 120], ['オフ', '15分', '30分', '1時間', '2時間']],
+  ])('names the auto-off times in %s', (tag, minutes, names) => {
+    expect(minutes.map((m) => lookupL10n(parse(tag)).autoOffChoice(m))).toEqual(names);
+  });
+
+  it.each([
+    ['en', '30 min', 12, '30 min · 12 min left'],
+    ['en', '2 h', 118, '2 h · 1 h 58 min left'],
+    ['en', '1 h', 60, '1 h · 1 h left'],
+    ['ja', '30分', 12, '30分 · 残り12分'],
+    ['ja', '2時間', 118, '2時間 · 残り1時間58分'],
+  ])('tells the auto-off time left in %s: %s with %i minutes', (tag, choice, left, text) => {
+    expect(lookupL10n(parse(tag)).autoOffLeft(choice, left)).toBe(text);
   });
 
   it.each([

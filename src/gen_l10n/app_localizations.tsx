@@ -128,6 +128,12 @@ export abstract class L10n {
   abstract readonly microphoneRefused: string;
   abstract readonly microphoneAbsent: string;
   abstract readonly microphoneBusy: string;
+  /** The information page's entry and the chooser of the time after which a tone stops by itself. */
+  abstract readonly autoOffLabel: string;
+  /** A time of the chooser, in minutes; 0 is off. */
+  abstract autoOffChoice(minutes: number): string;
+  /** The entry's value while a tone plays with auto-off on: the choice and the whole minutes left. */
+  abstract autoOffLeft(choice: string, minutesLeft: number): string;
 
   static readonly delegate: LocalizationsDelegate<L10n> = new _L10nDelegate();
 

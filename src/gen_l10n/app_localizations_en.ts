@@ -1,5 +1,13 @@
 import type { L10n } from './app_localizations';
 
+/** "15 min", "1 h", "1 h 58 min". */
+function duration(minutes: number): string {
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  if (hours === 0) return `${rest} min`;
+  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+}
+
 /** The texts for English (`en`). */
 export class L10nEn implements L10n {
   readonly informationTitle = 'Information';
@@ -48,4 +56,11 @@ export class L10nEn implements L10n {
   readonly microphoneRefused = 'The microphone is not allowed, so the check cannot listen.';
   readonly microphoneAbsent = 'No microphone was found, so the check cannot listen.';
   readonly microphoneBusy = 'The microphone is in use by another app, so the check cannot listen.';
+  readonly autoOffLabel = 'Auto-off';
+  autoOffChoice(minutes: number): string {
+    return minutes === 0 ? 'Off' : duration(minutes);
+  }
+  autoOffLeft(choice: string, minutesLeft: number): string {
+    return `${choice} · ${duration(minutesLeft)} left`;
+  }
 }

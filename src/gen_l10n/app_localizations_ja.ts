@@ -1,5 +1,13 @@
 import type { L10n } from './app_localizations';
 
+/** 「15分」「1時間」「1時間58分」 */
+function duration(minutes: number): string {
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  if (hours === 0) return `${rest}分`;
+  return rest === 0 ? `${hours}時間` : `${hours}時間${rest}分`;
+}
+
 /** The texts for Japanese (`ja`). */
 export class L10nJa implements L10n {
   readonly informationTitle = '情報';
@@ -48,4 +56,11 @@ export class L10nJa implements L10n {
   readonly microphoneRefused = 'マイクの使用が許可されていないため、チェックできません。';
   readonly microphoneAbsent = 'マイクが見つからないため、チェックできません。';
   readonly microphoneBusy = 'マイクが他のアプリで使用されているため、チェックできません。';
+  readonly autoOffLabel = '自動停止';
+  autoOffChoice(minutes: number): string {
+    return minutes === 0 ? 'オフ' : duration(minutes);
+  }
+  autoOffLeft(choice: string, minutesLeft: number): string {
+    return `${choice} · 残り${duration(minutesLeft)}`;
+  }
 }

@@ -121,12 +121,15 @@ const hostParent = (node: Node) => {
   return parent;
 };
 
+// The auto-off entry shows its time ("Off") on the right, as the version entry does.
 const english = [
   'Information',
   'Version',
   'Support',
   'Home Page',
   'Revue',
+  'Auto-off',
+  'Off',
   'Speaker check',
   'Privacy policy',
 ];
@@ -136,6 +139,8 @@ const japanese = [
   'サポート',
   'ホームページ',
   'レビュー',
+  '自動停止',
+  'オフ',
   'スピーカーチェック',
   'プライバシーポリシー',
 ];

@@ -7,6 +7,7 @@ import { L10n } from '../gen_l10n/app_localizations';
 import type { RootStackParamList } from '../main';
 import { AdBanner } from '../widgets/ad_banner';
 import { appVersion } from '../widgets/app_version';
+import { AutoOffEntry } from '../widgets/auto_off_entry';
 import { DisplayAppInformation } from '../widgets/display_app_information';
 import { ScaleDownText } from '../widgets/scale_down_text';
 import { useScreen } from '../widgets/screen_scaler';
@@ -94,6 +95,7 @@ function AppInformation({
 
         <DisplayAppInformation label={l10n.homePageLabel} link={appSettings.homePageUrl} />
         <DisplayAppInformation label={l10n.reviewLabel} link="" />
+        <AutoOffEntry />
         <DisplayAppInformation
           label={l10n.speakerCheckTitle}
           link=""

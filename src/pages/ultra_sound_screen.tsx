@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { assetBundle } from '../platform/asset_bundle';
 import { AdBanner } from '../widgets/ad_banner';
+import { AutoOffSelectionReset } from '../widgets/auto_off_selection';
 import { InformationButton } from '../widgets/information_button';
 import layout from '../widgets/main_screen_layout.json';
 import { PageBackground } from '../widgets/page_background';
@@ -109,6 +110,7 @@ const UltraSoundScreenPage = memo(function UltraSoundScreenPage() {
         {buttonSpace(screen)}
         <ButtonRow row={targets.slice(3)} screen={screen} />
         <PlaybackAnnouncement />
+        <AutoOffSelectionReset />
       </View>
       <AdBanner />
     </PageBackground>

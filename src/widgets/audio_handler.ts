@@ -1,7 +1,8 @@
-import { filter, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, Subject } from 'rxjs';
 
 import { appSettings } from '../app_settings';
 import { assetSourceUri, createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
+import { clock as platformClock, type Clock } from '../platform/clock';
 import { debugPrint } from '../platform/debug_log';
 import {
   BaseAudioHandler,
@@ -11,6 +12,17 @@ import {
   type NotificationControl,
   type NowPlaying,
 } from '../platform/media_service';
+import { settingsStore, type SettingsStore } from '../platform/settings_store';
+import {
+  autoOffCount,
+  autoOffFadeMs,
+  autoOffStorageKey,
+  initialAutoOffCount,
+  parseAutoOffChoice,
+  type AutoOffChoice,
+  type AutoOffCount,
+  type AutoOffEvent,
+} from './auto_off';
 
 export const firstToneAsset = 'assets/audio/16000Hz.mp3';
 
@@ -51,14 +63,98 @@ export function initeAudioService(): Promise<AudioServiceHandler> {
   return mediaService.init(() => new AudioServiceHandler(), audioServiceConfig);
 }
 
-/** The one object that makes sound: loads a tone, loops it and publishes it to the media service. */
+/** Where the handler keeps the auto-off choice and what its count is timed by. */
+export interface AutoOffDeps {
+  readonly store: SettingsStore;
+  readonly clock: Pick<Clock, 'elapsed' | 'minuteMs'>;
+}
+
+/**
+ * The one object that makes sound: loads a tone, loops it and publishes it to the media service.
+ * It also runs the auto-off count, here rather than in a page: on phones this is the playback
+ * service, which goes on with the screen off.
+ */
 export class AudioServiceHandler extends BaseAudioHandler {
   readonly player: AudioPlayer;
+  /** The auto-off choice and its count. */
+  readonly autoOff = new BehaviorSubject<AutoOffCount>(initialAutoOffCount);
+  /** Tells each time the count ran out and stopped the tone. */
+  readonly autoOffEnds = new Subject<void>();
+  private readonly autoOffDeps: AutoOffDeps;
+  private playerPlaying = false;
+  private fadeDue: number | null = null;
+  private choiceMade = false;
 
   // The player is made before the base part, with its default settings.
-  constructor(player: AudioPlayer = createAudioPlayer()) {
+  constructor(
+    player: AudioPlayer = createAudioPlayer(),
+    autoOffDeps: AutoOffDeps = { store: settingsStore, clock: platformClock },
+  ) {
     super();
     this.player = player;
+    this.autoOffDeps = autoOffDeps;
+    void this.restoreAutoOffChoice();
+  }
+
+  /** Takes effect at once: while a tone plays, the count starts again from the new time. */
+  setAutoOffChoice(choice: AutoOffChoice): void {
+    this.choiceMade = true;
+    this.countAutoOff({ type: 'choice', choice, at: this.autoOffDeps.clock.elapsed() });
+    this.autoOffDeps.store
+      .write(autoOffStorageKey, String(choice))
+      .catch((error: unknown) => debugPrint(`auto-off not kept: ${String(error)}`));
+  }
+
+  private async restoreAutoOffChoice(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await this.autoOffDeps.store.read(autoOffStorageKey);
+    } catch (error) {
+      debugPrint(`auto-off not read: ${String(error)}`);
+      return;
+    }
+    const choice = parseAutoOffChoice(stored);
+    // A choice made meanwhile is newer than the stored one.
+    if (choice === null || this.choiceMade) return;
+    this.countAutoOff({ type: 'choice', choice, at: this.autoOffDeps.clock.elapsed() });
+  }
+
+  private countAutoOff(event: AutoOffEvent): void {
+    const before = this.autoOff.value;
+    const count = autoOffCount(before, event, this.autoOffDeps.clock.minuteMs);
+    if (count === before) return;
+    this.autoOff.next(count);
+    if (count.run.state === 'ended') {
+      // The tone is already silent: this stop only lets go of the player and the notification.
+      void this.stop();
+      this.autoOffEnds.next();
+    }
+    this.scheduleAutoOffFade(count);
+  }
+
+  /** The player fades the tone out on its own clock, to be silent when the count is due. */
+  private scheduleAutoOffFade(count: AutoOffCount): void {
+    const due = count.run.state === 'running' ? count.run.dueAt : null;
+    if (due === this.fadeDue) return;
+    this.fadeDue = due;
+    if (due === null) {
+      this.player.scheduleFadeOut(null);
+      return;
+    }
+    const { clock } = this.autoOffDeps;
+    this.player.scheduleFadeOut({
+      inMs: due - clock.elapsed(),
+      fadeMs: autoOffFadeMs,
+      // The player's clock says the time is up; the page's may lag it by a little.
+      onSilent: () => this.countAutoOff({ type: 'tick', at: Math.max(clock.elapsed(), due) }),
+    });
+  }
+
+  /** Pauses and plays of the player, whoever asked for them, hold and go on with the count. */
+  private followPlaying(playing: boolean): void {
+    if (playing === this.playerPlaying) return;
+    this.playerPlaying = playing;
+    this.countAutoOff({ type: playing ? 'play' : 'pause', at: this.autoOffDeps.clock.elapsed() });
   }
 
   async initPlayer(item: NowPlaying): Promise<void> {
@@ -73,6 +169,8 @@ export class AudioServiceHandler extends BaseAudioHandler {
   }
 
   async change(item: NowPlaying, asset: string): Promise<void> {
+    const switching = this.player.playing;
+    this.countAutoOff({ type: switching ? 'switch' : 'start', at: this.autoOffDeps.clock.elapsed() });
     void this.player.setAudioSource(assetSourceUri(asset));
     // The new source has not loaded yet, so the item goes out without a length.
     this.nowPlaying.next({ ...item, duration: this.player.duration });
@@ -117,6 +215,7 @@ export class AudioServiceHandler extends BaseAudioHandler {
         queueIndex: event.currentIndex,
         updateTime: Date.now(),
       });
+      this.followPlaying(playing);
     });
   }
 }

@@ -47,6 +47,7 @@ function createTrackPlayerNative() {
     queue: [] as Track[],
     repeatMode: constants.REPEAT_OFF as number,
     playWhenReady: false,
+    volume: 1,
     /** Every `updateOptions` the notification got, the latest last. */
     options: [] as Record<string, unknown>[],
     metadata: null as Record<string, unknown> | null,
@@ -98,6 +99,9 @@ function createTrackPlayerNative() {
       state.playWhenReady = false;
     }),
     seekTo: record('seekTo', done),
+    setVolume: record('setVolume', async (volume: number) => {
+      state.volume = volume;
+    }),
     setRepeatMode: record('setRepeatMode', async (mode: number) => {
       state.repeatMode = mode;
     }),

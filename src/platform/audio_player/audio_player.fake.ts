@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import {
   PlayerInterruptedException,
   type AudioPlayer,
+  type FadeOutSchedule,
   type LoopMode,
   type PlaybackEvent,
   type PlayerPhase,
@@ -22,6 +23,8 @@ import {
  * - Each change emits one playback event. To act as the platform, assign `playing`,
  *   `processingState`, `position`, `bufferedPosition`, `speed` or `duration`, then call `emit()`.
  * - `failNext(method, error)` makes the next call of that method reject with `error`.
+ * - `fade` is the fade-out scheduled now (null: none); `pause` and `stop` drop it, and
+ *   `fadeEnds()` plays it to its end as the platform would, calling its `onSilent`.
  * - `loopMode` and `uri` show what was last set.
  */
 export class FakeAudioPlayer implements AudioPlayer {
@@ -38,6 +41,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   loopMode: LoopMode = 'off';
   uri: string | null = null;
   currentIndex: number | null = null;
+  fade: FadeOutSchedule | null = null;
 
   private pending: {
     uri: string;
@@ -108,6 +112,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async pause() {
     this.record('pause', 'pause');
+    this.fade = null;
     if (!this.playing) return;
     this.playing = false;
     this.emit();
@@ -115,6 +120,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async stop() {
     this.record('stop', 'stop');
+    this.fade = null;
     this.interrupt();
     if (!this.playing && this.processingState === 'idle') return;
     this.playing = false;
@@ -126,6 +132,17 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.record('seek', `seek:${position}`);
     this.position = position;
     this.emit();
+  }
+
+  scheduleFadeOut(schedule: FadeOutSchedule | null) {
+    this.fade = schedule;
+  }
+
+  fadeEnds() {
+    const fade = this.fade;
+    if (!fade) throw new Error('fadeEnds: no fade is scheduled');
+    this.fade = null;
+    fade.onSilent();
   }
 
   private record(method: string, call: string) {

@@ -104,3 +104,51 @@ describe('the native player', () => {
     expect(player.processingState).toBe('idle');
   });
 });
+
+describe('the native fade-out', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 0 }));
+  afterEach(() => jest.useRealTimers());
+
+  const volumes = () => native.callsOf('setVolume').map(([v]) => Math.round(Number(v) * 100) / 100);
+
+  it('steps the volume down over the fade to silence at the due time, then says so', () => {
+    const { player } = setUp();
+    const onSilent = jest.fn();
+    player.scheduleFadeOut({ inMs: 5000, fadeMs: 2000, onSilent });
+    jest.advanceTimersByTime(2999);
+    expect(volumes()).toEqual([]);
+    jest.advanceTimersByTime(1001);
+    expect(volumes().at(-1)).toBe(0.5);
+    expect(onSilent).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1000);
+    expect(volumes().at(-1)).toBe(0);
+    expect(onSilent).toHaveBeenCalledTimes(1);
+    // Never louder on the way down.
+    const heard = volumes();
+    expect(heard).toEqual([...heard].sort((a, b) => b - a));
+  });
+
+  it('gives the volume back once stopped, not before', async () => {
+    const { player } = setUp();
+    player.scheduleFadeOut({ inMs: 2000, fadeMs: 2000, onSilent: () => {} });
+    jest.advanceTimersByTime(2000);
+    native.clearCalls();
+    const stopped = player.stop();
+    await jest.runAllTimersAsync();
+    await stopped;
+    const order = native.calls.map(([method]) => method).filter((m) => m === 'stop' || m === 'setVolume');
+    expect(order).toEqual(['stop', 'setVolume']);
+    expect(native.state.volume).toBe(1);
+  });
+
+  it('when cancelled under way, brings the level back at once and never says silent', () => {
+    const { player } = setUp();
+    const onSilent = jest.fn();
+    player.scheduleFadeOut({ inMs: 2000, fadeMs: 2000, onSilent });
+    jest.advanceTimersByTime(1000);
+    player.scheduleFadeOut(null);
+    expect(volumes().at(-1)).toBe(1);
+    jest.advanceTimersByTime(5000);
+    expect(onSilent).not.toHaveBeenCalled();
+  });
+});

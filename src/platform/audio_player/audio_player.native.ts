@@ -4,7 +4,13 @@ import TrackPlayer, { Event, RepeatMode, State } from 'react-native-track-player
 import { assetBundle } from '../asset_bundle';
 import { trackPlayerSetup } from '../track_player';
 import { PlayerCore, type PendingLoad } from './player_core';
-import { assetPathOf, type AudioPlayer, type LoopMode, type PlayerPhase } from './types';
+import {
+  assetPathOf,
+  type AudioPlayer,
+  type FadeOutSchedule,
+  type LoopMode,
+  type PlayerPhase,
+} from './types';
 
 interface NativePendingLoad extends PendingLoad {
   readonly resolve: (duration: number | null) => void;
@@ -32,6 +38,9 @@ function phaseOf(state: State): PlayerPhase | null {
   }
 }
 
+// The fade's volume steps: small enough that none is heard as a step.
+const FADE_STEP_MS = 50;
+
 async function trackUrl(uri: string): Promise<string> {
   const path = assetPathOf(uri);
   if (path === null) return uri;
@@ -49,6 +58,10 @@ class TrackPlayerAudioPlayer extends PlayerCore<NativePendingLoad> implements Au
   private knownPosition = 0;
   private knownAt = Date.now();
   private listening = false;
+  // The fade runs on JS timers, which the playback service keeps running with the screen off.
+  private fadeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Whether the volume is below full because of a fade. */
+  private faded = false;
 
   get bufferedPosition() {
     return this._buffered;
@@ -91,15 +104,19 @@ class TrackPlayerAudioPlayer extends PlayerCore<NativePendingLoad> implements Au
   }
 
   async pause() {
+    const faded = this.endFade();
     if (!this._playing) return;
     this.setPosition(this.position);
     this._playing = false;
     this.emit();
     await this.ready();
     await TrackPlayer.pause();
+    // Only once it is quiet, so the full level is not heard first.
+    if (faded) await TrackPlayer.setVolume(1);
   }
 
   async stop() {
+    const faded = this.endFade();
     this.interruptLoad();
     const changed = this._playing || this._phase !== 'idle';
     this.setPosition(this.position);
@@ -109,6 +126,35 @@ class TrackPlayerAudioPlayer extends PlayerCore<NativePendingLoad> implements Au
     await this.ready();
     // Stopping releases the decoder; the queue stays so the notification can still be cleared.
     await TrackPlayer.stop();
+    if (faded) await TrackPlayer.setVolume(1);
+  }
+
+  scheduleFadeOut(schedule: FadeOutSchedule | null) {
+    if (this.endFade()) void TrackPlayer.setVolume(1);
+    if (!schedule) return;
+    const fadeMs = Math.max(FADE_STEP_MS, Math.min(schedule.fadeMs, schedule.inMs));
+    const begin = performance.now() + schedule.inMs - fadeMs;
+    const step = () => {
+      const t = Math.min(1, Math.max(0, (performance.now() - begin) / fadeMs));
+      this.faded = true;
+      void TrackPlayer.setVolume(0.5 * (1 + Math.cos(Math.PI * t)));
+      if (t < 1) {
+        this.fadeTimer = setTimeout(step, FADE_STEP_MS);
+        return;
+      }
+      this.fadeTimer = null;
+      schedule.onSilent();
+    };
+    this.fadeTimer = setTimeout(step, Math.max(0, begin - performance.now()));
+  }
+
+  /** Cancels a scheduled fade; true when it had lowered the volume. */
+  private endFade(): boolean {
+    if (this.fadeTimer !== null) clearTimeout(this.fadeTimer);
+    this.fadeTimer = null;
+    const faded = this.faded;
+    this.faded = false;
+    return faded;
   }
 
   async seek(position: number) {

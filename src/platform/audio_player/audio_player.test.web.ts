@@ -245,6 +245,83 @@ it('stops offering a context the system closed as the output, and offers the one
   expect(env.published).toBe(env.context);
 });
 
+describe('the scheduled fade-out', () => {
+  async function playing() {
+    const set = setUp();
+    await set.player.setLoopMode('one');
+    await loaded(set.player, set.env);
+    await set.player.play();
+    set.ctx().currentTime = 1;
+    set.env.nowMs = 500;
+    return set;
+  }
+
+  it('curves the gain down to silence at the due time on the context clock, then says so once', async () => {
+    const { player, ctx } = await playing();
+    const onSilent = jest.fn();
+    player.scheduleFadeOut({ inMs: 10_000, fadeMs: 2000, onSilent });
+    const gain = ctx().gains[0];
+    expect(gain.gain.events.slice(-2)).toEqual([
+      ['cancel', 9],
+      ['curve', 1, 0, 9, 2],
+    ]);
+    const timer = ctx().constantSources[0];
+    expect(timer.started?.when).toBe(1);
+    expect(timer.stoppedAt).toBe(11);
+    expect(timer.outputs).toEqual([ctx().destination]);
+    timer.end();
+    timer.end();
+    expect(onSilent).toHaveBeenCalledTimes(1);
+    // Silent until told to stop: the tone does not come back on its own.
+    player.scheduleFadeOut(null);
+    expect(gain.gain.events.at(-1)).toEqual(['curve', 1, 0, 9, 2]);
+  });
+
+  it('fades a tone that starts later at the same time', async () => {
+    const { env, player, ctx } = setUp();
+    await player.setLoopMode('one');
+    player.scheduleFadeOut({ inMs: 10_000, fadeMs: 2000, onSilent: () => {} });
+    await loaded(player, env);
+    env.nowMs = 4000;
+    await player.play();
+    ctx().currentTime = 0;
+    // Started at context time 0, six seconds before the due time.
+    expect(ctx().gains[0].gain.events).toContainEqual(['curve', 1, 0, 4, 2]);
+    expect(ctx().constantSources[0].stoppedAt).toBe(6);
+  });
+
+  it('when cancelled, brings the level back and never says silent', async () => {
+    const { player, ctx } = await playing();
+    const onSilent = jest.fn();
+    player.scheduleFadeOut({ inMs: 10_000, fadeMs: 2000, onSilent });
+    const timer = ctx().constantSources[0];
+    ctx().currentTime = 10;
+    player.scheduleFadeOut(null);
+    expect(ctx().gains[0].gain.events.slice(-3)).toEqual([
+      ['cancel', 10],
+      ['set', 1, 10],
+      ['ramp', 1, 10 + RAMP_SECONDS],
+    ]);
+    expect(timer.outputs).toEqual([]);
+    timer.end();
+    expect(onSilent).not.toHaveBeenCalled();
+  });
+
+  it.each(['pause', 'stop'] as const)('is dropped by %s: the next play does not fade', async (how) => {
+    const { env, player, ctx } = await playing();
+    const onSilent = jest.fn();
+    player.scheduleFadeOut({ inMs: 10_000, fadeMs: 2000, onSilent });
+    await player[how]();
+    ctx().constantSources[0].end();
+    // The tone is kept decoded, so it plays again at once.
+    await player.play();
+    await settle();
+    expect(env.context?.constantSources ?? []).toHaveLength(how === 'stop' ? 0 : 1);
+    expect(env.context?.gains.at(-1)?.gain.events.some(([kind]) => kind === 'curve')).toBe(false);
+    expect(onSilent).not.toHaveBeenCalled();
+  });
+});
+
 describe('stop', () => {
   it('goes idle, closes the context after the ramp, and a later play takes a new one', async () => {
     const { env, player, seen } = setUp();

@@ -3,12 +3,14 @@ import { audioOutput } from '../audio_output.web';
 import { AudioContextLifecycle, type AudioContextEnvironment } from './audio_context.web';
 import { DecodedBufferCache, type DecoderEnvironment } from './buffer_cache.web';
 import { PlayerCore } from './player_core';
-import { assetPathOf, type AudioPlayer, type LoopMode } from './types';
+import { assetPathOf, type AudioPlayer, type FadeOutSchedule, type LoopMode } from './types';
 
 /** De-click ramp on every start and stop of a tone. */
 export const RAMP_SECONDS = 0.005;
 /** Decoded tones kept for quick re-selection; the one playing is always kept. */
 export const CACHE_BYTES = 8 * 1024 * 1024;
+/** Points of the fade-out's curve: a half cosine, so it starts and ends without a corner. */
+const FADE_POINTS = 64;
 // 'playback' buffers add ~70 ms before a tap is heard; 'interactive' keeps the output buffer short.
 const LATENCY_HINT: AudioContextLatencyCategory = 'interactive';
 
@@ -16,6 +18,15 @@ const LATENCY_HINT: AudioContextLatencyCategory = 'interactive';
 export interface WebAudioEnvironment extends AudioContextEnvironment, DecoderEnvironment {
   /** Whether the page is inside a user gesture now, so a new context may start sounding. */
   inGesture(): boolean;
+  /** The page's steady clock, in ms. */
+  now(): number;
+}
+
+/** A scheduled fade, its due time on the page's steady clock. */
+interface PendingFade {
+  readonly at: number;
+  readonly fadeMs: number;
+  readonly onSilent: () => void;
 }
 
 interface Voice {
@@ -26,6 +37,11 @@ interface Voice {
   readonly startTime: number;
   /** Seconds into the buffer. */
   readonly offset: number;
+  /**
+   * While a fade is scheduled on this voice: a silent source that ends at its due time, so the
+   * context's own clock tells the page, not a timer the browser may hold back.
+   */
+  fadeTimer: ConstantSourceNode | null;
 }
 
 /** A looping Web Audio player: source → gain → destination, one context per active session. */
@@ -34,6 +50,7 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
   /** Seconds into the buffer while no voice sounds. */
   private heldOffset = 0;
   private voice: Voice | null = null;
+  private fade: PendingFade | null = null;
   private readonly contexts: AudioContextLifecycle;
   private readonly buffers: DecodedBufferCache;
 
@@ -90,6 +107,7 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
   }
 
   async pause() {
+    this.fade = null;
     if (!this._playing) return;
     this.heldOffset = this.offsetNow();
     this._playing = false;
@@ -99,6 +117,7 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
   }
 
   async stop() {
+    this.fade = null;
     this.interruptLoad();
     if (this.voice) this.heldOffset = this.offsetNow();
     this.fadeOut();
@@ -121,6 +140,18 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
       this.heldOffset = offset;
     }
     this.emit();
+  }
+
+  scheduleFadeOut(schedule: FadeOutSchedule | null) {
+    this.fade = schedule && {
+      at: this.env.now() + schedule.inMs,
+      fadeMs: schedule.fadeMs,
+      onSilent: schedule.onSilent,
+    };
+    const voice = this.voice;
+    if (!voice) return;
+    this.cancelFade(voice, true);
+    this.applyFade(voice);
   }
 
   private offsetNow(): number {
@@ -189,7 +220,7 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
     gain.gain.linearRampToValueAtTime(1, t + RAMP_SECONDS);
     source.connect(gain);
     gain.connect(ctx.destination);
-    const voice: Voice = { context: ctx, source, gain, startTime: t, offset };
+    const voice: Voice = { context: ctx, source, gain, startTime: t, offset, fadeTimer: null };
     source.onended = () => {
       if (this.voice !== voice) return;
       // Only a tone that isn't looping ends by itself.
@@ -201,12 +232,64 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
     };
     source.start(t, offset);
     this.voice = voice;
+    this.applyFade(voice);
+  }
+
+  /** Puts the pending fade on the voice: the gain's curve down to 0 and the timer at its end. */
+  private applyFade(voice: Voice) {
+    const fade = this.fade;
+    if (!fade) return;
+    const ctx = voice.context;
+    const t = ctx.currentTime;
+    const due = t + (fade.at - this.env.now()) / 1000;
+    // Not before the start's ramp is over, and never shorter than a stop's own ramp.
+    const begin = Math.max(t + 2 * RAMP_SECONDS, due - fade.fadeMs / 1000);
+    const end = Math.max(due, begin + RAMP_SECONDS);
+    const curve = new Float32Array(FADE_POINTS);
+    for (let i = 0; i < FADE_POINTS; i++) curve[i] = 0.5 * (1 + Math.cos((Math.PI * i) / (FADE_POINTS - 1)));
+    const g = voice.gain.gain;
+    g.cancelScheduledValues(begin);
+    g.setValueCurveAtTime(curve, begin, end - begin);
+    const timer = ctx.createConstantSource();
+    timer.offset.value = 0;
+    timer.connect(ctx.destination);
+    timer.onended = () => {
+      if (voice.fadeTimer !== timer) return;
+      this.cancelFade(voice, false);
+      if (this.fade !== fade) return;
+      this.fade = null;
+      fade.onSilent();
+    };
+    timer.start(t);
+    timer.stop(end);
+    voice.fadeTimer = timer;
+  }
+
+  /** Drops the voice's fade timer; with `restore`, a fade under way goes back to full level. */
+  private cancelFade(voice: Voice, restore: boolean) {
+    const timer = voice.fadeTimer;
+    if (!timer) return;
+    voice.fadeTimer = null;
+    timer.onended = null;
+    try {
+      timer.stop();
+    } catch {
+      // Already stopped.
+    }
+    timer.disconnect();
+    if (!restore) return;
+    const t = voice.context.currentTime;
+    const g = voice.gain.gain;
+    g.cancelScheduledValues(t);
+    g.setValueAtTime(g.value, t);
+    g.linearRampToValueAtTime(1, t + RAMP_SECONDS);
   }
 
   private fadeOut() {
     const voice = this.voice;
     if (!voice) return;
     this.voice = null;
+    this.cancelFade(voice, false);
     const t = voice.context.currentTime;
     const g = voice.gain.gain;
     g.cancelScheduledValues(t);
@@ -232,6 +315,7 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
       // The system took the output: that is a pause, so the controls say so and a tap resumes.
       this.heldOffset = this.offsetNow();
       this._playing = false;
+      this.fade = null;
     }
     if (closed) this.voice = null;
     this.fadeOut();
@@ -276,6 +360,7 @@ const browserEnvironment: WebAudioEnvironment = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   output: audioOutput,
   inGesture: () => typeof navigator !== 'undefined' && navigator.userActivation?.isActive === true,
+  now: () => performance.now(),
 };
 
 export function createAudioPlayer(env: WebAudioEnvironment = browserEnvironment): AudioPlayer {

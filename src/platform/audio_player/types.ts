@@ -31,6 +31,16 @@ export function assetPathOf(uri: string): string | null {
   return uri.startsWith(ASSET_SCHEME) ? decodeURI(uri.slice(ASSET_SCHEME.length)) : null;
 }
 
+/** A fade to silence some time from now; see `AudioPlayer.scheduleFadeOut`. */
+export interface FadeOutSchedule {
+  /** When the tone is silent, in ms from the call. */
+  readonly inMs: number;
+  /** How long the fade before it lasts. */
+  readonly fadeMs: number;
+  /** Runs once the tone is silent; the player still holds its source until told to stop. */
+  readonly onSilent: () => void;
+}
+
 /**
  * A single-item audio player. Times are milliseconds.
  * Every change of playing, phase, position jump, speed or duration emits a playback event.
@@ -57,4 +67,11 @@ export interface AudioPlayer {
   /** Leaves playback and gives up the platform resources; a later source or play takes them again. */
   stop(): Promise<void>;
   seek(position: number): Promise<void>;
+  /**
+   * Fades the tone out so that it is silent `inMs` from now, timed by the platform's audio clock
+   * where it has one (a page whose timers the browser holds back still stops on time). A newer
+   * call replaces it, null cancels it (the tone comes back to full level if the fade had begun),
+   * and so do pause and stop. A tone started later, until then, fades at the same time.
+   */
+  scheduleFadeOut(schedule: FadeOutSchedule | null): void;
 }

@@ -16,6 +16,10 @@ export class FakeParam {
     this.events.push(['ramp', value, time]);
     return this;
   }
+  setValueCurveAtTime(curve: Float32Array, time: number, duration: number) {
+    this.events.push(['curve', curve[0], curve[curve.length - 1], time, duration]);
+    return this;
+  }
   cancelScheduledValues(time: number) {
     this.events.push(['cancel', time]);
     return this;
@@ -56,6 +60,11 @@ export class FakeSource extends FakeNode {
   }
 }
 
+/** The silent source a scheduled fade is timed by. */
+export class FakeConstantSource extends FakeSource {
+  readonly offset = new FakeParam(1);
+}
+
 export class FakeBuffer {
   readonly numberOfChannels = 1;
   constructor(
@@ -73,6 +82,7 @@ export class FakeContext {
   readonly destination = new FakeNode(this);
   readonly sources: FakeSource[] = [];
   readonly gains: FakeGain[] = [];
+  readonly constantSources: FakeConstantSource[] = [];
   readonly calls: string[] = [];
   private readonly listeners = new Set<() => void>();
   private queue: Promise<unknown> = Promise.resolve();
@@ -82,6 +92,11 @@ export class FakeContext {
   createBufferSource() {
     const s = new FakeSource(this);
     this.sources.push(s);
+    return s;
+  }
+  createConstantSource() {
+    const s = new FakeConstantSource(this);
+    this.constantSources.push(s);
     return s;
   }
   createGain() {
@@ -173,6 +188,11 @@ export function createFakeEnvironment({ hardwareRate = 48000 } = {}) {
     decoderRates,
     loads,
     gesture: true,
+    /** The page's steady clock, in ms; the test moves it. */
+    nowMs: 0,
+    now() {
+      return env.nowMs;
+    },
     /** The context the player last offered as the page's output, null once it let it go. */
     published: null as AudioContext | null,
     output: {

@@ -1,0 +1,3 @@
+export * from './types';
+
+export { settingsStore } from './settings_store';

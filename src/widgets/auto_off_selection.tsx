@@ -1,0 +1,16 @@
+import { useSetAtom } from 'jotai';
+import { useEffect, useState } from 'react';
+
+import { selectedButtonStateProvider } from '../selection';
+import { registeredAudioHandler } from './service_locator';
+
+/** Clears the selection when the count stops the tone, so no button is lit and the animation rests. */
+export function AutoOffSelectionReset() {
+  const setSelection = useSetAtom(selectedButtonStateProvider);
+  const [handler] = useState(registeredAudioHandler);
+  useEffect(() => {
+    const subscription = handler?.autoOffEnds.subscribe(() => setSelection(''));
+    return () => subscription?.unsubscribe();
+  }, [handler, setSelection]);
+  return null;
+}
