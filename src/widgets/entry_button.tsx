@@ -8,17 +8,20 @@ export const entryColors = { button: '#16284D', pressed: '#84A2D4', content: '#F
 /**
  * A full-width raised button with its label at the left, as the information page's entries have
  * it. It is named by its visible label. An entry that leads nowhere (`acts` false) keeps the look
- * and the pressed colour but is no button to assistive technology or the keyboard.
+ * and the pressed colour but is no button to assistive technology or the keyboard; a disabled one
+ * is a button that cannot be pressed yet.
  */
 export function EntryButton({
   label,
   onPress,
   acts = true,
+  disabled = false,
   testID,
 }: {
   label: string;
   onPress: () => void;
   acts?: boolean;
+  disabled?: boolean;
   testID?: string;
 }) {
   const { width, height, sp } = useScreen();
@@ -29,6 +32,8 @@ export function EntryButton({
         focusable={acts}
         // On the web a pressable is a tab stop of its own unless told.
         tabIndex={acts ? undefined : -1}
+        disabled={disabled}
+        aria-disabled={disabled || undefined}
         testID={testID}
         onPress={onPress}
         style={({ pressed }) => ({
