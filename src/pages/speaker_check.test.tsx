@@ -42,7 +42,13 @@ async function open(languages = ['en-US']) {
   const clearSelection = jest.fn();
   const navigationRef = createNavigationContainerRef<Routes>();
   const Page = ({ navigation }: NativeStackScreenProps<Routes, 'SpeakerCheck'>) => (
-    <SpeakerCheck clearSelection={clearSelection} navigation={navigation} />
+    <SpeakerCheck
+      clearSelection={clearSelection}
+      page={{
+        close: () => navigation.goBack(),
+        onLeave: (listener) => navigation.addListener('beforeRemove', listener),
+      }}
+    />
   );
   render(
     <ScreenScaler>

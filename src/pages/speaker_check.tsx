@@ -10,7 +10,7 @@ import { EntryButton } from '../widgets/entry_button';
 import { LiveRegion } from '../widgets/live_region';
 import { PageBackground } from '../widgets/page_background';
 import { headerColors, PageHeader } from '../widgets/page_header';
-import { closePage, type PageNavigation } from '../widgets/close_page';
+import type { PageProps } from '../widgets/page';
 import { useScreen } from '../widgets/screen_scaler';
 import { getIt } from '../widgets/service_locator';
 import {
@@ -36,16 +36,14 @@ function registeredHandler(): AudioServiceHandler | null {
   }
 }
 
-/** The page's navigation: how it leaves, and word that it is on its way out. */
-type SpeakerCheckNavigation = PageNavigation & {
-  addListener(type: 'beforeRemove', listener: () => void): () => void;
-};
+/** How the page leaves, and word that it is on its way out. */
+type SpeakerCheckPage = Pick<PageProps, 'close' | 'onLeave'>;
 
-/** The stack screen: the check, whose start clears the selection as a stop of the tone would. */
-export function SpeakerCheckRoute({ navigation }: { navigation: SpeakerCheckNavigation }) {
+/** The page as the stack shows it: the check, whose start clears the selection as a stop of the tone would. */
+export default function SpeakerCheckRoute(page: PageProps) {
   const setSelection = useSetAtom(selectedButtonStateProvider);
   const [clearSelection] = useState(() => () => setSelection(''));
-  return <SpeakerCheck clearSelection={clearSelection} navigation={navigation} />;
+  return <SpeakerCheck clearSelection={clearSelection} page={page} />;
 }
 
 /**
@@ -55,10 +53,10 @@ export function SpeakerCheckRoute({ navigation }: { navigation: SpeakerCheckNavi
  */
 export function SpeakerCheck({
   clearSelection,
-  navigation,
+  page,
 }: {
   clearSelection: () => void;
-  navigation: SpeakerCheckNavigation;
+  page: SpeakerCheckPage;
 }) {
   const l10n = L10n.of();
   const { width, height, sp } = useScreen();
@@ -82,16 +80,16 @@ export function SpeakerCheck({
   // Nothing goes on playing or recording once the page is on its way out, however it leaves.
   useEffect(() => {
     if (!runner) return;
-    const unsubscribe = navigation.addListener('beforeRemove', () => runner.stop());
+    const unsubscribe = page.onLeave(() => runner.stop());
     return () => {
       unsubscribe();
       runner.stop();
     };
-  }, [navigation, runner]);
+  }, [page, runner]);
 
   const back = () => {
     runner?.stop();
-    closePage(navigation);
+    page.close();
   };
 
   const running = isRunning(state.phase);
