@@ -88,7 +88,8 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['@react-navigation/*'],
-              message: 'Pages and widgets take navigation from their props (widgets/page.ts) or src/routes.ts.',
+              message:
+                'Pages and widgets take navigation from their props (widgets/page.ts) or src/routes.ts.',
             },
           ],
         },

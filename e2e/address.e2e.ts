@@ -5,7 +5,7 @@
 import { expect, test } from './fixtures';
 
 /** What a sample saw: a page (the app's own or the static frame for it), or nothing. */
-type Shown = 'main' | 'information' | 'speaker-check' | 'nothing';
+type Shown = 'MyHomePage' | 'AppInformation' | 'SpeakerCheck' | 'nothing';
 type Sample = { t: number; shows: Shown; by: 'app' | 'frame' | 'none' };
 
 // Runs in the page before anything else: a sample per drawn frame, and one per 4 ms timer,
@@ -29,15 +29,15 @@ const sampler = `(() => {
     let shows = null;
     let by = 'app';
     if (root) {
-      if (shown(root.querySelector('[data-testid="info-back"]'))) shows = 'information';
-      else if (shown(root.querySelector('[data-testid="speaker-check-back"]'))) shows = 'speaker-check';
-      else if (shown(root.querySelector('[role="button"][aria-label="FLY"]'))) shows = 'main';
+      if (shown(root.querySelector('[data-testid="info-back"]'))) shows = 'AppInformation';
+      else if (shown(root.querySelector('[data-testid="speaker-check-back"]'))) shows = 'SpeakerCheck';
+      else if (shown(root.querySelector('[role="button"][aria-label="FLY"]'))) shows = 'MyHomePage';
       else if ([...root.querySelectorAll('div')].some((el) => shown(el) && covers(el) && opaque(el))) shows = 'nothing';
     }
     if (shows === null) {
       const frame = document.getElementById('first-frame');
       by = shown(frame) ? 'frame' : 'none';
-      shows = by === 'none' ? 'nothing' : frame.dataset.route ?? (frame.querySelector('.b0') ? 'main' : 'nothing');
+      shows = by === 'none' ? 'nothing' : frame.dataset.route ?? (frame.querySelector('.b0') ? 'MyHomePage' : 'nothing');
     }
     samples.push({ t: Math.round(performance.now()), shows, by });
   };
@@ -50,14 +50,14 @@ const sampler = `(() => {
 })();`;
 
 const addresses: [string, Shown][] = [
-  ['/information', 'information'],
-  ['/speaker-check', 'speaker-check'],
-  ['/', 'main'],
+  ['/information', 'AppInformation'],
+  ['/speaker-check', 'SpeakerCheck'],
+  ['/', 'MyHomePage'],
 ];
 
 test.describe('a page address on a slow phone', () => {
   for (const [path, page] of addresses) {
-    test(`${path} shows the ${page} page from the first paint until settled`, async ({ open }) => {
+    test(`${path} shows that page (${page}) from the first paint until settled`, async ({ open }) => {
       const app = await open({
         path,
         waitForTargets: false,
@@ -99,7 +99,7 @@ test.describe('a page address on a slow phone', () => {
         seen.filter((sample) => sample.shows !== page),
         `only the ${page} page from the first paint on; seen: ${runs.join(', ')}`,
       ).toEqual([]);
-      if (page !== 'main') {
+      if (page !== 'MyHomePage') {
         // Back from the page reaches the main screen.
         await app.button('Back').click();
         await expect(app.target('FLY')).toBeVisible();

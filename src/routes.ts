@@ -31,7 +31,8 @@ export type PageName = { [N in keyof Routes]: Routes[N] extends { load: unknown 
 
 /** The component a page's script exports. */
 export type PageComponent<N extends PageName> = Awaited<ReturnType<Routes[N]['load']>>['default'];
-type ParamsOf<N extends PageName> = PageComponent<N> extends ComponentType<PageProps<infer P, PageName>> ? P : never;
+type ParamsOf<N extends PageName> =
+  PageComponent<N> extends ComponentType<PageProps<infer P, PageName>> ? P : never;
 
 export type RootStackParamList = { MyHomePage: undefined } & {
   [N in PageName]: ParamsOf<N> | undefined;

@@ -57,11 +57,7 @@ function AppInformation({
   return (
     <PageBackground>
       <View role="main" style={{ flex: 1 }}>
-        <PageHeader
-          title={l10n.informationTitle}
-          onBack={page.close}
-          backTestID="info-back"
-        />
+        <PageHeader title={l10n.informationTitle} onBack={page.close} backTestID="info-back" />
 
         <View>
           <DisplayAppInformation label={l10n.versionLabel} link="" />
