@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense, lazy, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { L10n } from './gen_l10n/app_localizations';
 import { closePage, pathOnlyLinking, pushPage } from './page_navigation';
 import { pageNames, pageOpener, routes, type PageName, type RootStackParamList } from './routes';
 import { backgroundColors } from './widgets/page_background';
@@ -51,6 +52,7 @@ export function pageScreen(name: PageName) {
   });
   return function PageScreen({ route, navigation }: NativeStackScreenProps<RootStackParamList, PageName>) {
     const Page = loaded.get(name) ?? Lazy;
+    const title = L10n.of()[routes[name].title];
     const page = useMemo(
       () => ({
         close: () => closePage(navigation),
@@ -61,7 +63,7 @@ export function pageScreen(name: PageName) {
     );
     return (
       <Suspense fallback={null}>
-        <Page params={route.params} {...page} />
+        <Page params={route.params} title={title} {...page} />
       </Suspense>
     );
   };

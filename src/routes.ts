@@ -1,15 +1,24 @@
 import type { ComponentType } from 'react';
 
+import type { L10n } from './gen_l10n/app_localizations';
 import { observableCell } from './platform/observable_cell';
 import { whenSet } from './widgets/home_pages';
 import type { PageProps } from './widgets/page';
 
+/** One of the app's own texts, by its name in `L10n`. */
+type TextName = { [K in keyof L10n]: L10n[K] extends string ? K : never }[keyof L10n];
+
+/** The home page's row, and a page's: its header's title and the loader of its script. */
+type Route =
+  | { path: '' }
+  | { path: string; title: TextName; load: () => Promise<{ default: ComponentType<never> }> };
+
 /**
- * The app's pages: each one's address on the web and the loader of its script. A page's
- * parameters are those its component takes (`PageProps`); the navigator's screens, its linking
- * and `RootStackParamList` are all made from this table, and so are the export's first frames
- * (scripts/first-frame.mjs reads `path` and `title`: the localized text the page's header
- * shows). The home page holds the main screen, which the app frame hands the navigator.
+ * The app's pages: each one's address on the web, the text its header shows, and the loader of
+ * its script. A page's parameters are those its component takes (`PageProps`). The navigator's
+ * screens, its linking and `RootStackParamList` are all made from this table, and so are the
+ * export's first frames (scripts/first-frame.mjs reads `path` and `title`). The home page holds
+ * the main screen, which the app frame hands the navigator.
  */
 export const routes = {
   MyHomePage: { path: '' },
@@ -23,7 +32,7 @@ export const routes = {
     title: 'speakerCheckTitle',
     load: () => import('./pages/speaker_check'),
   },
-} as const;
+} as const satisfies Record<string, Route>;
 
 type Routes = typeof routes;
 /** The pages the main screen opens: every route but the home page. */

@@ -57,7 +57,7 @@ function AppInformation({
   return (
     <PageBackground>
       <View role="main" style={{ flex: 1 }}>
-        <PageHeader title={l10n.informationTitle} onBack={page.close} backTestID="info-back" />
+        <PageHeader title={page.title} onBack={page.close} backTestID="info-back" />
 
         <View>
           <DisplayAppInformation label={l10n.versionLabel} link="" />

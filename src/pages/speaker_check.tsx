@@ -36,8 +36,8 @@ function registeredHandler(): AudioServiceHandler | null {
   }
 }
 
-/** How the page leaves, and word that it is on its way out. */
-type SpeakerCheckPage = Pick<PageProps, 'close' | 'onLeave'>;
+/** The page's title, how it leaves, and word that it is on its way out. */
+type SpeakerCheckPage = Pick<PageProps, 'title' | 'close' | 'onLeave'>;
 
 /** The page as the stack shows it: the check, whose start clears the selection as a stop of the tone would. */
 export default function SpeakerCheckRoute(page: PageProps) {
@@ -78,14 +78,16 @@ export function SpeakerCheck({
   }, [state, l10n]);
 
   // Nothing goes on playing or recording once the page is on its way out, however it leaves.
+  // The stack's `onLeave` stays the same for the page's life; the page's props object does not.
+  const { onLeave } = page;
   useEffect(() => {
     if (!runner) return;
-    const unsubscribe = page.onLeave(() => runner.stop());
+    const unsubscribe = onLeave(() => runner.stop());
     return () => {
       unsubscribe();
       runner.stop();
     };
-  }, [page, runner]);
+  }, [onLeave, runner]);
 
   const back = () => {
     runner?.stop();
@@ -98,7 +100,7 @@ export function SpeakerCheck({
   return (
     <PageBackground>
       <View role="main" style={{ flex: 1 }}>
-        <PageHeader title={l10n.speakerCheckTitle} onBack={back} backTestID="speaker-check-back" />
+        <PageHeader title={page.title} onBack={back} backTestID="speaker-check-back" />
         <Text
           style={{
             color: headerColors.text,

@@ -6,6 +6,8 @@
 export interface PageProps<Params = undefined, Opens extends string = never> {
   /** What the opener handed over; a page reached by its address alone gets none. */
   params: Params | undefined;
+  /** The page's title, from the route table, in the current language. */
+  title: string;
   /** Closes the page; one reached by its address, with nothing below, gives way to the main screen. */
   close(): void;
   /** Opens one of the pages this page leads to, over it; resolves once that page has closed. */
