@@ -10,8 +10,7 @@ type TextName = { [K in keyof L10n]: L10n[K] extends string ? K : never }[keyof 
 
 /** The home page's row, and a page's: its header's title and the loader of its script. */
 type Route =
-  | { path: '' }
-  | { path: string; title: TextName; load: () => Promise<{ default: ComponentType<never> }> };
+  { path: '' } | { path: string; title: TextName; load: () => Promise<{ default: ComponentType<never> }> };
 
 /**
  * The app's pages: each one's address on the web, the text its header shows, and the loader of
