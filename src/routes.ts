@@ -38,7 +38,7 @@ type Routes = typeof routes;
 export type PageName = { [N in keyof Routes]: Routes[N] extends { load: unknown } ? N : never }[keyof Routes];
 
 /** The component a page's script exports. */
-export type PageComponent<N extends PageName> = Awaited<ReturnType<Routes[N]['load']>>['default'];
+type PageComponent<N extends PageName> = Awaited<ReturnType<Routes[N]['load']>>['default'];
 type ParamsOf<N extends PageName> =
   PageComponent<N> extends ComponentType<PageProps<infer P, PageName>> ? P : never;
 
@@ -56,7 +56,7 @@ export function pageAt(path: string): PageName | null {
   return pageNames.find((name) => routes[name].path === wanted) ?? null;
 }
 
-export type PageOpener = <N extends PageName>(name: N, params: RootStackParamList[N]) => Promise<void>;
+type PageOpener = <N extends PageName>(name: N, params: RootStackParamList[N]) => Promise<void>;
 
 /**
  * How the navigator's home route opens a page. On the web the main screen is drawn before the
