@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, useIsFocused, type Theme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Suspense, lazy, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, lazy, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { L10n } from './gen_l10n/app_localizations';
@@ -51,7 +51,8 @@ export function pageScreen(name: PageName) {
     return { default: loaded.get(name)! };
   });
   return function PageScreen({ route, navigation }: NativeStackScreenProps<RootStackParamList, PageName>) {
-    const Page = loaded.get(name) ?? Lazy;
+    // One component for the page's life: a page first drawn by its loader stays drawn by it.
+    const [Page] = useState(() => loaded.get(name) ?? Lazy);
     const title = L10n.of()[routes[name].title];
     const page = useMemo(
       () => ({

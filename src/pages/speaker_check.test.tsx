@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { Dimensions, Text } from 'react-native';
 
-import { loadPage, pageScreen } from '../app_pages';
+import { pageScreen } from '../app_pages';
 import type { RootStackParamList } from '../routes';
 import { selectedButtonStateProvider } from '../selection';
 import { FakeAudioPlayer } from '../platform/audio_player/audio_player.fake';
@@ -27,9 +27,8 @@ const microphone = fakeMicrophone as ReturnType<typeof createFakeMicrophone>;
 let mockDeviceLocales: readonly string[] = ['en-US'];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-// The page as the app's stack shows it, its script loaded before the first render.
+// The page as the app's stack shows it.
 const SpeakerCheckScreen = pageScreen('SpeakerCheck');
-beforeAll(() => loadPage('SpeakerCheck'));
 
 function HomeStub() {
   return <Text>home</Text>;
@@ -80,6 +79,25 @@ const rowTexts = () =>
   );
 
 describe('SpeakerCheck', () => {
+  // First in this file: the page's script is not loaded yet, so the stack draws the page through
+  // its loader, and later through the loaded script.
+  it('goes on measuring when the stack draws the page again', async () => {
+    const { player, navigationRef } = await open();
+    fireEvent.press(screen.getByText('Start'));
+    microphone.grant(48000);
+    await flush();
+    for (let i = 0; i < 30; i++) microphone.send(new Float32Array(2048));
+    await flush();
+    player.completeLoad(1000);
+    expect(player.playing).toBe(true);
+    // Any change of the page's route draws it again, with new props.
+    await act(async () => navigationRef.dispatch(CommonActions.setParams({})));
+    await flush();
+    expect(player.playing).toBe(true);
+    expect(microphone.openRecordings).toBe(1);
+    expect(screen.getByTestId('speaker-check-status').props.children).toBe('Measuring FLY…');
+  });
+
   it.each([
     ['en-US', 'Speaker check', 'Start'],
     ['ja-JP', 'スピーカーチェック', '開始'],
@@ -112,23 +130,6 @@ describe('SpeakerCheck', () => {
     expect(screen.getByTestId('speaker-check-announcement').props.children).toBe(message);
     expect(screen.getByText('Start')).toBeTruthy();
     expect(microphone.openRecordings).toBe(0);
-  });
-
-  it('goes on measuring when the stack draws the page again', async () => {
-    const { player, navigationRef } = await open();
-    fireEvent.press(screen.getByText('Start'));
-    microphone.grant(48000);
-    await flush();
-    for (let i = 0; i < 30; i++) microphone.send(new Float32Array(2048));
-    await flush();
-    player.completeLoad(1000);
-    expect(player.playing).toBe(true);
-    // Any change of the page's route draws it again, with new props.
-    await act(async () => navigationRef.dispatch(CommonActions.setParams({})));
-    await flush();
-    expect(player.playing).toBe(true);
-    expect(microphone.openRecordings).toBe(1);
-    expect(screen.getByTestId('speaker-check-status').props.children).toBe('Measuring FLY…');
   });
 
   it('closing the page in the middle leaves nothing recording or playing', async () => {
