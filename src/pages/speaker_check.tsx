@@ -51,7 +51,7 @@ export default function SpeakerCheckRoute(page: PageProps) {
  * microphone listens, and tells, target by target, whether it stood above the room.
  * `clearSelection` stops the app's own tone as the main screen shows it, with no ad.
  */
-export function SpeakerCheck({
+function SpeakerCheck({
   clearSelection,
   page,
 }: {
