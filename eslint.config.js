@@ -76,6 +76,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // A page's script and the widgets load apart from the navigator's (on the web, the main
+    // screen draws before the navigator has loaded): they reach navigation through their props
+    // and src/routes.ts only. The page stack itself is the one widget that is navigation.
+    files: ['src/pages/**', 'src/widgets/**'],
+    ignores: ['**/*.test.*', 'src/widgets/page_stack.tsx', 'src/widgets/page_stack.web.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@react-navigation/*'],
+              message:
+                'Pages and widgets take navigation from their props (widgets/page.ts) or src/routes.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A seam uses another seam through its index.ts only.
     files: ['src/platform/**'],
     ignores: ['**/*.test.*'],

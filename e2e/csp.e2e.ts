@@ -1,6 +1,8 @@
 // The web build's Content-Security-Policy: the page runs its own code and nothing else, and
 // the app itself never trips it (every browser test fails on a violation; this file shows
 // that the policy is really there and blocks what it should).
+import { createHash } from 'node:crypto';
+
 import { securedIndexHtml } from '../scripts/web-app.mjs';
 import { expect, test } from './fixtures';
 
@@ -79,27 +81,35 @@ test.describe('content security policy', () => {
     app.takeProblems();
   });
 
-  test('is served with the page, allows only the own origin, nothing inline for scripts and no eval', async ({
-    request,
-  }) => {
-    const response = await request.get('/');
-    const html = await response.text();
-    const meta = /<head>\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
-    expect(meta, 'the policy is the first thing in <head>').not.toBeNull();
-    const policy = directives(meta![1]);
-    expect(policy.get('default-src')).toEqual(["'self'"]);
-    expect(policy.get('script-src')).toEqual(["'self'"]);
-    expect(policy.get('connect-src')).toEqual(["'self'"]);
-    expect(policy.get('object-src')).toEqual(["'none'"]);
-    for (const [name, sources] of policy) {
-      for (const source of sources) {
-        expect(source, `${name} ${source}`).toMatch(/^('self'|'none'|'sha256-[A-Za-z0-9+/=]+'|data:)$/);
+  for (const path of ['/', '/information', '/speaker-check']) {
+    test(`${path} is served with its policy: only the own origin, no eval, inline only the export's own scripts`, async ({
+      request,
+    }) => {
+      const response = await request.get(path);
+      const html = await response.text();
+      const meta = /<head>\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
+      expect(meta, 'the policy is the first thing in <head>').not.toBeNull();
+      const policy = directives(meta![1]);
+      expect(policy.get('default-src')).toEqual(["'self'"]);
+      // The head's inline scripts, which the export writes, each by its hash; nothing else inline.
+      const [head, body] = html.split('</head>');
+      const inline = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
+      expect(body, 'no inline script in the body').not.toMatch(inline);
+      const hashes = [...head.matchAll(inline)].map(
+        ([, code]) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`,
+      );
+      expect(policy.get('script-src')).toEqual(["'self'", ...hashes]);
+      expect(policy.get('connect-src')).toEqual(["'self'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      for (const [name, sources] of policy) {
+        for (const source of sources) {
+          expect(source, `${name} ${source}`).toMatch(/^('self'|'none'|'sha256-[A-Za-z0-9+/=]+'|data:)$/);
+        }
       }
-    }
-    expect(html, 'no inline script').not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
-    // The header carries the same policy and what only a header can: no framing.
-    expect(response.headers()['content-security-policy']).toBe(`${meta![1]}; frame-ancestors 'none'`);
-  });
+      // The header carries the same policy and what only a header can: no framing.
+      expect(response.headers()['content-security-policy']).toBe(`${meta![1]}; frame-ancestors 'none'`);
+    });
+  }
 
   test('keeps the app out of another page’s frame', async ({ page, baseURL }) => {
     const refused = new Promise<string>((resolve) =>
@@ -114,11 +124,15 @@ test.describe('content security policy', () => {
     await expect(frame!.locator('#root'), 'the app did not load in the frame').toHaveCount(0);
   });
 
-  test('refuses, at export time, a page with inline script', () => {
-    const page = (body: string) =>
-      `<!DOCTYPE html><html><head><title>x</title></head><body>${body}</body></html>`;
-    expect(securedIndexHtml(page('<script src="/a.js" defer></script>'))).toMatch(/Content-Security-Policy/);
-    expect(() => securedIndexHtml(page('<script>go()</script>'))).toThrow(/inline script/);
-    expect(() => securedIndexHtml(page('<div onclick="go()"></div>'))).toThrow(/inline event handler/);
+  test("refuses, at export time, a page with inline script in its body; allows the head's by hash", () => {
+    const page = (head: string, body: string) =>
+      `<!DOCTYPE html><html><head><title>x</title>${head}</head><body>${body}</body></html>`;
+    expect(securedIndexHtml(page('', '<script src="/a.js" defer></script>'))).toMatch(/script-src 'self';/);
+    expect(() => securedIndexHtml(page('', '<script>go()</script>'))).toThrow(/inline script/);
+    expect(() => securedIndexHtml(page('', '<div onclick="go()"></div>'))).toThrow(/inline event handler/);
+    const hash = createHash('sha256').update('go()', 'utf8').digest('base64');
+    expect(securedIndexHtml(page('<script>go()</script>', ''))).toContain(
+      `script-src 'self' 'sha256-${hash}';`,
+    );
   });
 });

@@ -1,5 +1,6 @@
-// The static first frame in index.html, drawn before any script runs, is the main screen's own
-// first frame: each picture where the app then draws it, and the same background.
+// The static first frames, drawn before any script runs: index.html's is the main screen's own
+// first frame, each picture where the app then draws it, and the same background; a page's
+// (information.html, speaker-check.html) is that page's header band, in the page's language.
 import { expect, test } from './fixtures';
 import { addStyle, targets, type AppPage } from './harness';
 
@@ -149,6 +150,47 @@ test.describe('static first frame', () => {
       ).toBeLessThanOrEqual(lowestScript);
     }
   });
+
+  // A page's frame: its back control and its title where the page then draws them.
+  const pages = [
+    { path: '/information', back: 'info-back', title: { en: 'Information', ja: '情報' } },
+    {
+      path: '/speaker-check',
+      back: 'speaker-check-back',
+      title: { en: 'Speaker check', ja: 'スピーカーチェック' },
+    },
+  ];
+  for (const { path, back, title } of pages) {
+    test(`${path} lays its header where the page draws it`, async ({ open }) => {
+      const app = await open({ path, waitForTargets: false });
+      await expect(app.page.getByTestId(back)).toBeVisible();
+      assertSameBox(await box(app, '#first-frame .back'), await box(app, `[data-testid="${back}"]`), 'back');
+      // Text laid out by the same browser in the same font: within a pixel or two.
+      const frameTitle = await box(app, '#first-frame .title span:visible');
+      const appTitle = await app.page.getByRole('heading', { level: 1, name: title.en }).boundingBox();
+      for (const key of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs(frameTitle[key] - appTitle![key]), `title ${key}`).toBeLessThanOrEqual(2);
+      }
+    });
+
+    for (const [locale, text] of [
+      ['en-US', title.en],
+      ['fr-FR', title.en],
+      ['ja-JP', title.ja],
+    ] as const) {
+      test(`${path} is titled "${text}" for ${locale} before the app's scripts run`, async ({ open }) => {
+        const app = await open({
+          path,
+          locale,
+          waitForTargets: false,
+          // The app never comes: what shows is the frame's own doing.
+          beforeNavigate: (page) => page.route(/\/_expo\//, (route) => route.abort()),
+        });
+        await expect(app.page.locator('#first-frame .title span:visible')).toHaveText(text);
+        app.takeProblems();
+      });
+    }
+  }
 
   test.describe('without scripts', () => {
     test.use({ javaScriptEnabled: false });

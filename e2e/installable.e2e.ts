@@ -152,8 +152,9 @@ test.describe('installable web app', () => {
     await app.tap(app.button('Information'));
     await expect(app.button('Back')).toBeVisible();
     await expect(app.page.getByText('Home Page').first()).toBeVisible();
-    // A page path opened directly is the app as well.
-    await app.page.goto(app.url('/information'));
+    // A page path opened directly is the app as well, from that page's own first frame.
+    const page = await app.page.goto(app.url('/information'));
+    expect(await page?.text()).toContain('data-route="AppInformation"');
     await expect(app.button('Back')).toBeVisible({ timeout: 20_000 });
     await app.tap(app.button('Back'));
     await waitForTargets(app);

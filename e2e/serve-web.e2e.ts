@@ -13,6 +13,8 @@ import { writeCompressedCopies } from '../scripts/web-app.mjs';
 const policy = "default-src 'self'; script-src 'self'";
 const files: Record<string, string> = {
   'index.html': `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /><title>app</title>`,
+  // A page's own first frame.
+  'information.html': `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /><title>information</title>`,
   '_expo/static/js/web/entry-abc123.js': 'console.log(1)',
   '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'console.log(2)',
   'sw.js': 'self.addEventListener("fetch", () => {})',
@@ -152,10 +154,16 @@ test.describe('serve-web', () => {
     expect((await get('/sw.js')).headers['content-security-policy']).toBeUndefined();
   });
 
-  test('answers a client-side route with index.html and a missing file with 404', async () => {
-    const page = await get('/information');
-    expect(page.status).toBe(200);
-    expect(page.body).toBe(files['index.html']);
+  test("answers a page's path with its first frame, another path with index.html, a missing file with 404", async () => {
+    for (const [path, file] of [
+      ['/information', 'information.html'],
+      ['/information/', 'information.html'],
+      ['/elsewhere', 'index.html'],
+    ]) {
+      const page = await get(path);
+      expect(page.status, path).toBe(200);
+      expect(page.body, path).toBe(files[file]);
+    }
     expect((await get('/assets/assets/images/missing.png')).status).toBe(404);
   });
 
@@ -195,7 +203,7 @@ test.describe('serve-web', () => {
     test(`sends text as ${coding ?? 'it is'} for Accept-Encoding "${accepted}", with the same headers`, async () => {
       for (const [path, file] of [
         ['/', 'index.html'],
-        ['/information', 'index.html'],
+        ['/information', 'information.html'],
         ['/sw.js', 'sw.js'],
         ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', ''],
       ]) {

@@ -1,9 +1,13 @@
-// The page's static first frame, written into an exported index.html: the main screen as it
-// first shows (background, animation, information icon, target mark, six buttons) drawn by the
-// browser from HTML and a stylesheet before any script has run, so the page never shows blank
-// while the app loads. The app draws its own, identical screen over it.
+// The static first frames of an export: for each address of the app, a page that the browser
+// draws from HTML and a stylesheet before any script has run, so that it never shows blank or
+// another page while the app loads. index.html holds the main screen as it first shows
+// (background, animation, information icon, target mark, six buttons); <path>.html holds a
+// page's background and header band (back control, title). The app draws its own, identical
+// screen over it. Every frame has the same head; only the frame in the body differs.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
+import ts from 'typescript';
 
 import { root } from './ensure-deps.mjs';
 
@@ -16,11 +20,56 @@ function files(dir) {
 }
 
 const readJson = (path) => JSON.parse(readFileSync(join(root, 'src', 'widgets', path), 'utf8'));
-// The app's own tables: the targets in button order, the page's gradient, and the main screen's
-// layout in fractions of the screen's width and height.
+// The app's own tables: the targets in button order, the page's gradient, the main screen's
+// layout and a page's header band in fractions of the screen's width and height.
 const targets = readJson('targets.json');
 const backgroundColors = readJson('background_colors.json');
 const layout = readJson('main_screen_layout.json');
+const header = readJson('page_header.json');
+
+/** The parsed source of an app module, for the literal tables it holds. */
+function sourceOf(...path) {
+  const file = join(root, 'src', ...path);
+  return ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+}
+
+/** The string literals an object literal holds, by name. */
+const stringsOf = (members) =>
+  Object.fromEntries(
+    members
+      .filter((member) => member.initializer && ts.isStringLiteralLike(member.initializer))
+      .map((member) => [member.name.getText(), member.initializer.text]),
+  );
+
+/** The rows of the app's route table (src/routes.ts): each route's name, path and title key. */
+export function routeRows() {
+  let table;
+  const find = (node) => {
+    if (ts.isVariableDeclaration(node) && node.name.getText() === 'routes') table = node.initializer;
+    else ts.forEachChild(node, find);
+  };
+  find(sourceOf('routes.ts'));
+  while (table && (ts.isAsExpression(table) || ts.isSatisfiesExpression(table))) table = table.expression;
+  if (!table || !ts.isObjectLiteralExpression(table))
+    throw new Error('first frame: src/routes.ts has no routes table');
+  return table.properties.map((row) => ({
+    name: row.name.getText(),
+    ...stringsOf(row.initializer.properties),
+  }));
+}
+
+/** The app's languages, its default first (L10n.supportedLocales), each with its texts. */
+function languages() {
+  return ['en', 'ja'].map((code) => {
+    let texts = {};
+    const find = (node) => {
+      if (ts.isClassDeclaration(node)) texts = stringsOf(node.members);
+      else ts.forEachChild(node, find);
+    };
+    find(sourceOf('gen_l10n', `app_localizations_${code}.ts`));
+    return { code, texts };
+  });
+}
 // The idle emitter's box on the animation's canvas, in its pixels (widgets/sound_animation.tsx
 // draws breath.gif there).
 const breathBox = readJson('breath_box.json');
@@ -94,13 +143,42 @@ background-image:linear-gradient(calc(180deg - atan2(100vw, 100vh)), ${backgroun
 #first-frame .info{left:${x(1 - icon.width)};top:${y(iconTop)};width:${vw(icon.width)};height:${vh(icon.height)}}
 #first-frame .mark{left:${x((1 - targetMark.width) / 2)};top:${y(animationArea.height)};width:${vw(targetMark.width)};height:${vh(targetMark.height)};object-fit:scale-down}
 ${buttons}
+${headerStyle()}`;
+}
+
+// A page's header band as the app lays it out (widgets/page_header.tsx): the band across the top,
+// the back control at its alignment in the band, the title at its alignment in a box over the
+// band's top, in scaled points (widgets/screen_scaler.tsx), shown in the page's language.
+function headerStyle() {
+  const { band, back, title } = header;
+  const share = (alignment) => (1 + alignment) / 2;
+  const sp = (points) => `min(calc(${points} * 100vw / 411.4), calc(${points} * max(100vh, 700px) / 683.4))`;
+  const [, ...others] = languages();
+  return `#first-frame .band{position:absolute;left:0;top:0;width:100vw;height:${vh(band.height)};background:${band.color}}
+#first-frame .back{left:${vw(share(back.alignmentX) * (1 - back.width))};top:${vh(share(back.alignmentY) * (band.height - back.height))};width:${vw(back.width)};height:${vh(back.height)}}
+#first-frame .title{position:absolute;left:0;top:0;width:100vw;height:${vh(title.height)};display:flex;flex-direction:column;align-items:center;color:${header.text};font-weight:700;font-size:${sp(title.fontSize)};white-space:nowrap}
+#first-frame .title::before{content:"";flex:${1 + title.alignmentY} 1 0}
+#first-frame .title::after{content:"";flex:${1 - title.alignmentY} 1 0}
+${others.map(({ code }) => `html:not([lang="${code}"]) #first-frame .title [lang="${code}"]`).join(',')},${others.map(({ code }) => `html[lang="${code}"] #first-frame .title :not([lang="${code}"])`).join(',')}{display:none}
 `;
 }
 
-/** Writes the first frame into dir/index.html (once), its style sheet in the page's head. */
-export function writeFirstFrame(dir) {
+/**
+ * Runs first in the page: marks the page with the language the app will show (the first of the
+ * browser's languages that the app has, else its default), as the app then does too.
+ */
+function languageScript() {
+  const codes = languages().map(({ code }) => code);
+  return `(function(){var l=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""],c=${JSON.stringify(codes)};for(var i=0;i<l.length;i++){var t=String(l[i]).split(/[-_]/)[0].toLowerCase();if(c.indexOf(t)>=0){document.documentElement.lang=t;return}}document.documentElement.lang=c[0]})()`;
+}
+
+/**
+ * Writes the first frames (once): the main screen's into dir/index.html, and for each page of
+ * the route table its own into dir/<path>.html, all with the head of index.html.
+ */
+export function writeFirstFrames(dir) {
   const indexFile = join(dir, 'index.html');
-  let html = readFileSync(indexFile, 'utf8');
+  const html = readFileSync(indexFile, 'utf8');
   if (html.includes(marker)) return;
   const assets = files(join(dir, 'assets')).map((file) => '/' + relative(dir, file).split('\\').join('/'));
   const url = (path) => {
@@ -110,6 +188,9 @@ export function writeFirstFrame(dir) {
     if (!found) throw new Error(`first frame: no exported file for ${path}`);
     return found;
   };
+  const dataUrl = (src) =>
+    `data:${src.endsWith('.gif') ? 'image/gif' : 'image/png'};base64,` +
+    readFileSync(join(dir, src)).toString('base64');
   const images = [
     ['animation', url('assets/animation/off.gif')],
     ['breath', url('assets/animation/breath.gif')],
@@ -124,25 +205,32 @@ export function writeFirstFrame(dir) {
   // scripts: once laid out on screen, Chromium would raise them above the scripts, and the
   // buttons the app draws wait for the scripts, not for them.
   const inPage = new Set(['breath', 'b0']);
-  const dataUrl = (src) =>
-    `data:${src.endsWith('.gif') ? 'image/gif' : 'image/png'};base64,` +
-    readFileSync(join(dir, src)).toString('base64');
-  const frame =
-    `<div ${marker} aria-hidden="true">` +
-    images
-      .map(([name, src]) =>
-        inPage.has(name)
-          ? `<img class="${name}" src="${dataUrl(src)}" alt="">`
-          : `<img class="${name}" src="${src}" fetchpriority="low" alt="">`,
-      )
+  const mainFrame = images
+    .map(([name, src]) =>
+      inPage.has(name)
+        ? `<img class="${name}" src="${dataUrl(src)}" alt="">`
+        : `<img class="${name}" src="${src}" fetchpriority="low" alt="">`,
+    )
+    .join('');
+  // A page's frame: its band, its title in each language, and its back control, whose picture
+  // travels in the page too.
+  const pageFrame = (title) =>
+    '<div class="band"></div><div class="title">' +
+    languages()
+      .map(({ code, texts }) => `<span lang="${code}">${texts[title]}</span>`)
       .join('') +
-    '</div>';
-  html = html
-    // In the page itself: a style sheet of its own would hold the first paint back by a request.
-    .replace('</head>', `<style id="first-frame-style">${stylesheet()}</style></head>`)
-    // After the app's script, so that the browser asks for the script before the pictures.
-    .replace('</body>', `${frame}\n</body>`);
-  if (!html.includes(marker) || !html.includes('id="first-frame-style"'))
-    throw new Error('first frame: index.html has no head or root');
-  writeFileSync(indexFile, html);
+    `</div><img class="back" src="${dataUrl(url(header.backImage))}" alt="">`;
+  // In the page itself: a style sheet of its own would hold the first paint back by a request.
+  const head = `<script id="first-frame-language">${languageScript()}</script><style id="first-frame-style">${stylesheet()}</style>`;
+  if (!html.includes('</head>') || !html.includes('</body>'))
+    throw new Error('first frame: index.html has no head or body');
+  const withFrame = (route, frame) =>
+    html
+      .replace('</head>', `${head}</head>`)
+      // After the app's script, so that the browser asks for the script before the pictures.
+      .replace('</body>', `<div ${marker} data-route="${route}" aria-hidden="true">${frame}</div>\n</body>`);
+  for (const { name, path, title } of routeRows()) {
+    if (path === '') writeFileSync(indexFile, withFrame(name, mainFrame));
+    else writeFileSync(join(dir, `${path}.html`), withFrame(name, pageFrame(title)));
+  }
 }

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The static server for the exported web build, on sirv. The export uses absolute /_expo/ and
-// /assets/ paths, so it is served at the root; unknown page paths get index.html (the app
-// routes on the client), unknown files a 404 so that a missing asset shows; a text file goes
+// /assets/ paths, so it is served at the root; a page's path gets that page's first frame
+// (/information: information.html), any other page path index.html (the app routes on the
+// client), unknown files a 404 so that a missing asset shows; a text file goes
 // as its precompressed copy where the browser takes one. Files whose name
 // carries their content's hash are cached for good; everything else, the service worker
 // above all, is revalidated on every load, so that a new export shows on the next one.
@@ -93,8 +94,11 @@ function handler(dir, extra) {
         notFound(res);
         return;
       }
-      req.url = '/index.html';
-      files(req, res, () => notFound(res));
+      req.url = `${path.replace(/\/+$/, '')}.html`;
+      files(req, res, () => {
+        req.url = '/index.html';
+        files(req, res, () => notFound(res));
+      });
     });
   };
 }

@@ -29,18 +29,21 @@ const appleTouchIcon = '/icons/apple-touch-icon.png';
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /**
- * The page's policy. Styles: the inline blocks of index.html by their hashes, and the empty
+ * The page's policy. Scripts: the page's own files, and the inline scripts the export writes
+ * into the head (scripts/first-frame.mjs), by their hashes. Styles: the inline blocks of the page
+ * by their hashes, and the empty
  * <style> element react-native-web adds and then fills through the CSSOM (rules inserted that
  * way are not checked). A library that writes a <style> of its own with text in it (expo-image
  * does, on the web) would need that text's hash here; every browser test fails on a violation. data: images are the animation layers shown from their bytes;
  * data: media is the silent WAV that keeps the browser's media session alive.
  * frame-ancestors is not allowed in a meta tag: the server adds it (serve-web.mjs).
  */
-export function contentSecurityPolicy(inlineStyles = []) {
+export function contentSecurityPolicy(inlineStyles = [], inlineScripts = []) {
   const styles = [...new Set(['', ...inlineStyles])].map(sha256);
+  const scripts = [...new Set(inlineScripts)].map(sha256);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scripts].join(' '),
     `style-src 'self' ${styles.join(' ')}`,
     "img-src 'self' data:",
     "media-src 'self' data:",
@@ -70,17 +73,26 @@ export function webAppManifest(exp) {
   };
 }
 
-/** index.html with the policy first in <head> (it covers only what follows it) and the manifest links. */
+const inlineScripts = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/**
+ * A page with the policy first in <head> (it covers only what follows it) and the manifest
+ * links. Inline scripts are the export's own, in the head only; the policy allows them by hash.
+ */
 export function securedIndexHtml(html) {
-  const inlineScript = /<script\b(?![^>]*\bsrc=)[^>]*>/i.exec(html);
-  if (inlineScript)
-    throw new Error(`index.html has an inline script (${inlineScript[0]}); the policy allows none`);
+  const headEnd = html.indexOf('</head>');
+  const inBody = [...html.matchAll(inlineScripts)].find((match) => match.index > headEnd);
+  if (inBody)
+    throw new Error(
+      `a page has an inline script in its body (${inBody[0].slice(0, 40)}); the policy allows none`,
+    );
   if (/<[a-z][^>]*\son[a-z]+\s*=/i.test(html))
     throw new Error('index.html has an inline event handler; the policy allows none');
   if (html.includes('http-equiv="Content-Security-Policy"'))
     throw new Error('index.html already has a policy');
   const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1]);
-  const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(styles)}" />`;
+  const scripts = [...html.matchAll(inlineScripts)].map((match) => match[1]);
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(styles, scripts)}" />`;
   const links =
     `<link rel="manifest" href="/${manifestFile}" />` +
     `<link rel="apple-touch-icon" href="${appleTouchIcon}" />`;
@@ -113,7 +125,8 @@ export async function writeServiceWorker(dir) {
     // Hashed names change with their content, so their URL is their revision.
     dontCacheBustURLsMatching: hashedName,
     maximumFileSizeToCacheInBytes: 16 << 20,
-    // Any page path is the one-page app.
+    // A page's path gets its own first frame (/information: /information.html, which the
+    // precache finds by its clean address), any other the main screen's.
     navigateFallback: '/index.html',
     skipWaiting: true,
     clientsClaim: true,
@@ -169,8 +182,13 @@ export async function makeWebApp(dir) {
     if (!existsSync(join(dir, src))) throw new Error(`${src} is missing: run scripts/make-assets webIcons`);
   }
   writeFileSync(join(dir, manifestFile), JSON.stringify(webAppManifest(exp), null, 2) + '\n');
-  const index = join(dir, 'index.html');
-  writeFileSync(index, securedIndexHtml(coveringIndexHtml(readFileSync(index, 'utf8'))));
+  // index.html and each page's first frame (scripts/first-frame.mjs).
+  for (const page of readdirSync(dir).filter((name) => name.endsWith('.html'))) {
+    writeFileSync(
+      join(dir, page),
+      securedIndexHtml(coveringIndexHtml(readFileSync(join(dir, page), 'utf8'))),
+    );
+  }
   const precached = await writeServiceWorker(dir);
   // Last, so that the worker and the final index.html get their copies too.
   return { ...precached, compressed: writeCompressedCopies(dir) };

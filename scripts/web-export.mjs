@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { prepareEntry } from './entry-bundle.mjs';
 import { root } from './ensure-deps.mjs';
-import { writeFirstFrame } from './first-frame.mjs';
+import { writeFirstFrames } from './first-frame.mjs';
 
 const inputs = [
   'src',
@@ -83,7 +83,7 @@ export function exportWeb({ outDir = 'dist', force = false, minify = true, quiet
   }
   // Printed even when quiet: the build works, but loads slower than it should.
   for (const line of prepareEntry(dir)) console.log(`[export] ${line}`);
-  writeFirstFrame(dir);
+  writeFirstFrames(dir);
   const app = spawnSync(process.execPath, [join(root, 'scripts/web-app.mjs'), dir], {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',

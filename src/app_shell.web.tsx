@@ -3,20 +3,33 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppPages } from './app_pages';
 import { useCell } from './platform/observable_cell';
+import { pageAt } from './routes';
+import { backgroundColors } from './widgets/page_background';
 import { homeOnTop } from './widgets/home_pages';
+
+/** The navigator, with the script of the page the address shows when it is one. */
+async function loadPages(): Promise<typeof AppPages> {
+  const pages = await import('./app_pages');
+  const first = pageAt(window.location.pathname);
+  if (first !== null) await pages.loadPage(first);
+  return pages.AppPages;
+}
 
 /**
  * The browser: the main screen is drawn at once, and the navigator with its pages, a script of
  * its own, loads once it is. The main screen stays one mounted tree beside the navigator, whose
- * home route draws nothing; the pages cover it while one of them is on top.
+ * home route draws nothing; the pages cover it while one of them is on top. When the address is
+ * a page, the main screen waits hidden and the page's own first frame stays until the navigator
+ * draws that page, at once, its script loaded with the navigator's.
  */
 export function AppShell({ main }: { main: ReactNode }) {
   const [Pages, setPages] = useState<typeof AppPages | null>(null);
-  const onTop = useCell(homeOnTop);
+  const [startsOnPage] = useState(() => pageAt(window.location.pathname) !== null);
+  const onTop = useCell(homeOnTop) && (Pages !== null || !startsOnPage);
   useEffect(() => {
     let live = true;
-    void import('./app_pages').then((pages) => {
-      if (live) setPages(() => pages.AppPages);
+    void loadPages().then((pages) => {
+      if (live) setPages(() => pages);
     });
     return () => {
       live = false;
@@ -41,6 +54,6 @@ export function AppShell({ main }: { main: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  home: { backgroundColor: '#04040e' },
+  home: { backgroundColor: backgroundColors[1] },
   hidden: { display: 'none' },
 });

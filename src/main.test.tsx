@@ -23,7 +23,6 @@ jest.mock('./platform/debug_log');
 jest.mock('./platform/orientation');
 // The app frame itself is not built here.
 jest.mock('./pages/ultra_sound_screen', () => ({ UltraSoundScreen: () => null }));
-jest.mock('./pages/app_information', () => ({ AppInformationRoute: () => null }));
 
 const log = debugLog as ReturnType<typeof createFakeDebugLog>;
 const consent = adsConsent as ReturnType<typeof createFakeAdsConsent>;

@@ -26,13 +26,6 @@ export {
   soundAnimationStateProvider,
 } from './selection';
 
-export type RootStackParamList = {
-  MyHomePage: undefined;
-  /** Without a version when the page was reached by its address alone. */
-  AppInformation: { version: string } | undefined;
-  SpeakerCheck: undefined;
-};
-
 function MyApp() {
   return (
     <ScreenScaler>

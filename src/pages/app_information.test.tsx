@@ -9,10 +9,10 @@ import { Dimensions, StyleSheet, Text, type TextStyle, type ViewStyle } from 're
 
 import { appSettings } from '../app_settings';
 import { LocalizationsScope } from '../gen_l10n/app_localizations';
-import type { RootStackParamList } from '../main';
+import { loadPage, pageScreen } from '../app_pages';
+import type { RootStackParamList } from '../routes';
 import { privacyOptionsRequired } from '../widgets/ads_consent';
 import { ScreenScaler } from '../widgets/screen_scaler';
-import { AppInformationRoute } from './app_information';
 
 // The banner slot has tests of its own; here it would add the ad networks' lines to the log.
 jest.mock('../widgets/ad_banner', () => ({ AdBanner: () => null }));
@@ -50,6 +50,9 @@ const { consentInfo } = jest.requireActual(
 let mockDeviceLocales: readonly string[] = ['en-US'];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+// The page as the app's stack shows it, its script loaded before the first render.
+const AppInformationScreen = pageScreen('AppInformation');
+beforeAll(() => loadPage('AppInformation'));
 
 function HomeStub() {
   return <Text>home</Text>;
@@ -90,7 +93,7 @@ function renderPage({
             <Stack.Screen name="MyHomePage" component={HomeStub} />
             <Stack.Screen
               name="AppInformation"
-              component={AppInformationRoute}
+              component={AppInformationScreen}
               listeners={onBeforeRemove && { beforeRemove: onBeforeRemove }}
             />
             <Stack.Screen name="SpeakerCheck" component={SpeakerCheckStub} />

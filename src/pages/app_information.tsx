@@ -1,10 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { appSettings } from '../app_settings';
 import { L10n } from '../gen_l10n/app_localizations';
-import type { RootStackParamList } from '../main';
 import { AdBanner } from '../widgets/ad_banner';
 import { appVersion } from '../widgets/app_version';
 import { AutoOffEntry } from '../widgets/auto_off_entry';
@@ -13,7 +11,7 @@ import { ScaleDownText } from '../widgets/scale_down_text';
 import { useScreen } from '../widgets/screen_scaler';
 import { PageBackground } from '../widgets/page_background';
 import { headerColors, PageHeader } from '../widgets/page_header';
-import { closePage } from '../widgets/close_page';
+import type { PageProps } from '../widgets/page';
 import { PrivacyEntries } from '../widgets/privacy_entries';
 
 const informationColors = {
@@ -22,15 +20,15 @@ const informationColors = {
 } as const;
 
 /**
- * The stack screen: the information page with the version handed over by the information button.
- * A page reached by its address alone (a reload on the web) has none handed over and asks the
- * package information itself; the address never supplies it.
+ * The page as the stack shows it: the information page with the version handed over by the
+ * information button. A page reached by its address alone (a reload on the web) has none handed
+ * over and asks the package information itself; the address never supplies it.
  */
-export function AppInformationRoute({
-  route,
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'AppInformation'>) {
-  const handed = route.params?.version;
+export default function AppInformationRoute({
+  params,
+  ...page
+}: PageProps<{ version: string }, 'SpeakerCheck'>) {
+  const handed = params?.version;
   const [asked, setAsked] = useState('');
   useEffect(() => {
     if (handed !== undefined) return;
@@ -42,16 +40,16 @@ export function AppInformationRoute({
       current = false;
     };
   }, [handed]);
-  return <AppInformation version={handed ?? asked} navigation={navigation} />;
+  return <AppInformation version={handed ?? asked} page={page} />;
 }
 
 /** The information page: the version, and the links to the home page and the store listing. */
 function AppInformation({
   version,
-  navigation,
+  page,
 }: {
   version: string;
-  navigation: NativeStackScreenProps<RootStackParamList, 'AppInformation'>['navigation'];
+  page: Omit<PageProps<{ version: string }, 'SpeakerCheck'>, 'params'>;
 }) {
   const l10n = L10n.of();
   const { width, height, sp } = useScreen();
@@ -61,11 +59,7 @@ function AppInformation({
   return (
     <PageBackground>
       <View role="main" style={{ flex: 1 }}>
-        <PageHeader
-          title={l10n.informationTitle}
-          onBack={() => closePage(navigation)}
-          backTestID="info-back"
-        />
+        <PageHeader title={page.title} onBack={page.close} backTestID="info-back" />
 
         <View>
           <DisplayAppInformation label={l10n.versionLabel} link="" testID="version-entry" />
@@ -99,7 +93,7 @@ function AppInformation({
         <DisplayAppInformation
           label={l10n.speakerCheckTitle}
           link=""
-          onPress={() => navigation.push('SpeakerCheck')}
+          onPress={() => void page.open('SpeakerCheck')}
         />
         <PrivacyEntries />
       </View>

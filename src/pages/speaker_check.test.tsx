@@ -1,8 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
 import { Dimensions, Text } from 'react-native';
 
+import { pageScreen } from '../app_pages';
+import type { RootStackParamList } from '../routes';
+import { selectedButtonStateProvider } from '../selection';
 import { FakeAudioPlayer } from '../platform/audio_player/audio_player.fake';
 import { microphone as fakeMicrophone } from '../platform/microphone';
 import type { createFakeMicrophone } from '../platform/microphone/microphone.fake';
@@ -10,7 +14,6 @@ import { LocalizationsScope } from '../gen_l10n/app_localizations';
 import { AudioServiceHandler } from '../widgets/audio_handler';
 import { ScreenScaler } from '../widgets/screen_scaler';
 import { getIt } from '../widgets/service_locator';
-import { SpeakerCheck } from './speaker_check';
 
 jest.mock('../platform/audio_player/audio_player', () => ({ createAudioPlayer: jest.fn() }));
 jest.mock('../platform/asset_bundle/asset_bundle', () => ({
@@ -23,8 +26,9 @@ const microphone = fakeMicrophone as ReturnType<typeof createFakeMicrophone>;
 
 let mockDeviceLocales: readonly string[] = ['en-US'];
 
-type Routes = { MyHomePage: undefined; SpeakerCheck: undefined };
-const Stack = createNativeStackNavigator<Routes>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+// The page as the app's stack shows it.
+const SpeakerCheckScreen = pageScreen('SpeakerCheck');
 
 function HomeStub() {
   return <Text>home</Text>;
@@ -39,28 +43,31 @@ async function open(languages = ['en-US']) {
   getIt.reset();
   const player = new FakeAudioPlayer();
   getIt.registerSingleton(AudioServiceHandler, new AudioServiceHandler(player));
-  const clearSelection = jest.fn();
-  const navigationRef = createNavigationContainerRef<Routes>();
-  const Page = ({ navigation }: NativeStackScreenProps<Routes, 'SpeakerCheck'>) => (
-    <SpeakerCheck clearSelection={clearSelection} navigation={navigation} />
-  );
+  // A tone was selected when the check opened; the check's start clears it.
+  const store = createStore();
+  store.set(selectedButtonStateProvider, 'CAT');
+  const selections: string[] = [];
+  store.sub(selectedButtonStateProvider, () => selections.push(store.get(selectedButtonStateProvider)));
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
   render(
-    <ScreenScaler>
-      <LocalizationsScope>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={{ index: 1, routes: [{ name: 'MyHomePage' }, { name: 'SpeakerCheck' }] }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MyHomePage" component={HomeStub} />
-            <Stack.Screen name="SpeakerCheck" component={Page} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </LocalizationsScope>
-    </ScreenScaler>,
+    <Provider store={store}>
+      <ScreenScaler>
+        <LocalizationsScope>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={{ index: 1, routes: [{ name: 'MyHomePage' }, { name: 'SpeakerCheck' }] }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="MyHomePage" component={HomeStub} />
+              <Stack.Screen name="SpeakerCheck" component={SpeakerCheckScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </LocalizationsScope>
+      </ScreenScaler>
+    </Provider>,
   );
   await flush();
-  return { player, clearSelection, navigationRef };
+  return { player, selections, navigationRef };
 }
 
 const rowTexts = () =>
@@ -72,6 +79,25 @@ const rowTexts = () =>
   );
 
 describe('SpeakerCheck', () => {
+  // First in this file: the page's script is not loaded yet, so the stack draws the page through
+  // its loader, and later through the loaded script.
+  it('goes on measuring when the stack draws the page again', async () => {
+    const { player, navigationRef } = await open();
+    fireEvent.press(screen.getByText('Start'));
+    microphone.grant(48000);
+    await flush();
+    for (let i = 0; i < 30; i++) microphone.send(new Float32Array(2048));
+    await flush();
+    player.completeLoad(1000);
+    expect(player.playing).toBe(true);
+    // Any change of the page's route draws it again, with new props.
+    await act(async () => navigationRef.dispatch(CommonActions.setParams({})));
+    await flush();
+    expect(player.playing).toBe(true);
+    expect(microphone.openRecordings).toBe(1);
+    expect(screen.getByTestId('speaker-check-status').props.children).toBe('Measuring FLY…');
+  });
+
   it.each([
     ['en-US', 'Speaker check', 'Start'],
     ['ja-JP', 'スピーカーチェック', '開始'],
@@ -90,10 +116,10 @@ describe('SpeakerCheck', () => {
   });
 
   it('asks for the microphone only on Start, and says in one sentence that it was refused', async () => {
-    const { clearSelection } = await open();
+    const { selections } = await open();
     expect(microphone.asking).toBe(false);
     fireEvent.press(screen.getByText('Start'));
-    expect(clearSelection).toHaveBeenCalledTimes(1);
+    expect(selections).toEqual(['']);
     expect(microphone.asking).toBe(true);
     expect(screen.getByText('Stop')).toBeTruthy();
     expect(screen.getByTestId('speaker-check-status').props.children).toBe('Waiting for the microphone…');

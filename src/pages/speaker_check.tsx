@@ -11,7 +11,7 @@ import { MainActionButton } from '../widgets/main_action_button';
 import { PageBackground } from '../widgets/page_background';
 import { Paragraph } from '../widgets/paragraph';
 import { headerColors, PageHeader } from '../widgets/page_header';
-import { closePage, type PageNavigation } from '../widgets/close_page';
+import type { PageProps } from '../widgets/page';
 import { useScreen } from '../widgets/screen_scaler';
 import { getIt } from '../widgets/service_locator';
 import {
@@ -37,16 +37,14 @@ function registeredHandler(): AudioServiceHandler | null {
   }
 }
 
-/** The page's navigation: how it leaves, and word that it is on its way out. */
-type SpeakerCheckNavigation = PageNavigation & {
-  addListener(type: 'beforeRemove', listener: () => void): () => void;
-};
+/** The page's title, how it leaves, and word that it is on its way out. */
+type SpeakerCheckPage = Pick<PageProps, 'title' | 'close' | 'onLeave'>;
 
-/** The stack screen: the check, whose start clears the selection as a stop of the tone would. */
-export function SpeakerCheckRoute({ navigation }: { navigation: SpeakerCheckNavigation }) {
+/** The page as the stack shows it: the check, whose start clears the selection as a stop of the tone would. */
+export default function SpeakerCheckRoute(page: PageProps) {
   const setSelection = useSetAtom(selectedButtonStateProvider);
   const [clearSelection] = useState(() => () => setSelection(''));
-  return <SpeakerCheck clearSelection={clearSelection} navigation={navigation} />;
+  return <SpeakerCheck clearSelection={clearSelection} page={page} />;
 }
 
 /**
@@ -54,13 +52,7 @@ export function SpeakerCheckRoute({ navigation }: { navigation: SpeakerCheckNavi
  * microphone listens, and tells, target by target, whether it stood above the room.
  * `clearSelection` stops the app's own tone as the main screen shows it, with no ad.
  */
-export function SpeakerCheck({
-  clearSelection,
-  navigation,
-}: {
-  clearSelection: () => void;
-  navigation: SpeakerCheckNavigation;
-}) {
+function SpeakerCheck({ clearSelection, page }: { clearSelection: () => void; page: SpeakerCheckPage }) {
   const l10n = L10n.of();
   const { width, height, sp } = useScreen();
   // Null when start-up could not register the player: the page still shows, and Start is off.
@@ -81,18 +73,20 @@ export function SpeakerCheck({
   }, [state, l10n]);
 
   // Nothing goes on playing or recording once the page is on its way out, however it leaves.
+  // The stack's `onLeave` stays the same for the page's life; the page's props object does not.
+  const { onLeave } = page;
   useEffect(() => {
     if (!runner) return;
-    const unsubscribe = navigation.addListener('beforeRemove', () => runner.stop());
+    const unsubscribe = onLeave(() => runner.stop());
     return () => {
       unsubscribe();
       runner.stop();
     };
-  }, [navigation, runner]);
+  }, [onLeave, runner]);
 
   const back = () => {
     runner?.stop();
-    closePage(navigation);
+    page.close();
   };
 
   const running = isRunning(state.phase);
@@ -101,7 +95,7 @@ export function SpeakerCheck({
   return (
     <PageBackground>
       <View role="main" style={{ flex: 1 }}>
-        <PageHeader title={l10n.speakerCheckTitle} onBack={back} backTestID="speaker-check-back" />
+        <PageHeader title={page.title} onBack={back} backTestID="speaker-check-back" />
         <Paragraph
           testID="speaker-check-intro"
           style={{

@@ -1,14 +1,10 @@
 import type { ObservableCell } from '../platform/observable_cell';
 import { observableCell } from '../platform/observable_cell';
 
-/** Opens the information page from the home page; resolves once it has closed. */
-export type OpenInformation = (version: string) => Promise<void>;
-
 /**
- * What the home page's route hands the main screen, which on the web is drawn before the
- * navigator's code has loaded: the way to open a page over it, and whether it is on top.
+ * Whether the home page is on top, as the navigator's home route tells it: on the web the main
+ * screen is drawn beside the navigator, and hidden while a page covers it.
  */
-export const homeOpener = observableCell<OpenInformation | null>(null);
 export const homeOnTop = observableCell(true);
 
 /** The cell's value once it holds one. */

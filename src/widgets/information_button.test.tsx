@@ -11,7 +11,7 @@ import { Pressable, Text } from 'react-native';
 
 import { MyHomePage } from '../app_pages';
 import { LocalizationsScope } from '../gen_l10n/app_localizations';
-import type { RootStackParamList } from '../main';
+import type { RootStackParamList } from '../routes';
 import { selectedButtonStateProvider } from '../selection';
 import { InformationButton, selectionOnReturn } from './information_button';
 import { SoundAnimation } from './sound_animation';

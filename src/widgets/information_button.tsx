@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { L10n } from '../gen_l10n/app_localizations';
+import { openPage } from '../routes';
 import { selectedButtonStateProvider } from '../selection';
 import { appVersion } from './app_version';
 import { focusElement } from './focus';
 import { ImageButton } from './image_button';
 import layout from './main_screen_layout.json';
-import { homeOpener, whenSet } from './home_pages';
 import { prefetchImages } from './prefetch_images';
 import { useScreen } from './screen_scaler';
 
@@ -62,8 +62,7 @@ export function InformationButton() {
     _infoOn();
     const remembered = selection;
     // On the web the navigator may still be loading: the page opens once it is there.
-    const openInformation = await whenSet(homeOpener);
-    await openInformation(version);
+    await openPage('AppInformation', { version });
     open.current = false;
     _infoOff();
     // Back where the user left: keyboard and screen reader users go on from this button.

@@ -6,12 +6,15 @@ import { Align } from './align';
 import { ImageButton } from './image_button';
 import { prefetchImages } from './prefetch_images';
 import { ScaleDownText } from './scale_down_text';
+import header from './page_header.json';
 import { useScreen } from './screen_scaler';
 
-const backOff = 'assets/images/info_back_off.png';
+// The band's layout, in fractions of the screen; the export's first frames read it too.
+const { band, back: backBox, title: titleBox } = header;
+const backOff = header.backImage;
 const backOn = 'assets/images/info_back_on.png';
 
-export const headerColors = { band: 'rgba(0, 0, 0, 0.54)', text: '#FFFFFF' } as const;
+export const headerColors = { band: band.color, text: header.text } as const;
 
 /**
  * The band at the top of a pushed page: its back control and its title. The control shows its
@@ -40,7 +43,7 @@ export function PageHeader({
   };
 
   return (
-    <View style={{ width, height: 0.1 * height, backgroundColor: headerColors.band }}>
+    <View style={{ width, height: band.height * height, backgroundColor: headerColors.band }}>
       {/* The band goes on up under the status bar; the page's controls stay below it. */}
       <View
         style={{
@@ -53,25 +56,25 @@ export function PageHeader({
         }}
       />
       <View
-        style={{ position: 'absolute', top: 0, left: 0, width, height: 0.08 * height }}
+        style={{ position: 'absolute', top: 0, left: 0, width, height: titleBox.height * height }}
         pointerEvents="none"
       >
         <ScaleDownText
-          x={0}
-          y={0.9}
+          x={titleBox.alignmentX}
+          y={titleBox.alignmentY}
           heading={1}
-          style={{ color: headerColors.text, fontWeight: '700', fontSize: sp(20) }}
+          style={{ color: headerColors.text, fontWeight: '700', fontSize: sp(titleBox.fontSize) }}
         >
           {title}
         </ScaleDownText>
       </View>
-      <Align x={-0.85} y={0.9} style={{ flex: 1 }}>
+      <Align x={backBox.alignmentX} y={backBox.alignmentY} style={{ flex: 1 }}>
         <ImageButton
           label={l10n.backButtonLabel}
           imagePath={imagePath}
           testID={backTestID}
           onPress={back}
-          style={{ width: 0.08 * width, height: 0.08 * height }}
+          style={{ width: backBox.width * width, height: backBox.height * height }}
         />
       </Align>
     </View>

@@ -44,5 +44,6 @@ function PageStack(props: NativeStackNavigatorProps) {
 
 const styles = StyleSheet.create({ stack: { flex: 1 } });
 
-export const createPageStackNavigator = ((config?: object) =>
-  createNavigatorFactory(PageStack)(config)) as unknown as typeof createNativeStackNavigator;
+/** The same factory as the platform stack's, so the navigator's screens are typed alike. */
+export const createPageStackNavigator: typeof createNativeStackNavigator = (config) =>
+  createNavigatorFactory(PageStack)(config);

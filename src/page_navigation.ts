@@ -7,6 +7,16 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+/** Closes a pushed page; one opened by its address with nothing below gives way to the home page. */
+export function closePage(navigation: {
+  canGoBack(): boolean;
+  goBack(): void;
+  replace(name: 'MyHomePage'): void;
+}): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.replace('MyHomePage');
+}
+
 /**
  * Pushes a page and resolves once that page has left the stack, however it was closed: its own
  * back control, Android's back, or the browser's back button (which resets the stack to an
