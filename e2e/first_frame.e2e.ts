@@ -160,18 +160,41 @@ test.describe('static first frame', () => {
       title: { en: 'Speaker check', ja: 'スピーカーチェック' },
     },
   ];
+  const pageScreens = [screens[0], screens[4], screens[6]];
   for (const { path, back, title } of pages) {
-    test(`${path} lays its header where the page draws it`, async ({ open }) => {
-      const app = await open({ path, waitForTargets: false });
-      await expect(app.page.getByTestId(back)).toBeVisible();
-      assertSameBox(await box(app, '#first-frame .back'), await box(app, `[data-testid="${back}"]`), 'back');
-      // Text laid out by the same browser in the same font: within a pixel or two.
-      const frameTitle = await box(app, '#first-frame .title span:visible');
-      const appTitle = await app.page.getByRole('heading', { level: 1, name: title.en }).boundingBox();
-      for (const key of ['x', 'y', 'width', 'height'] as const) {
-        expect(Math.abs(frameTitle[key] - appTitle![key]), `title ${key}`).toBeLessThanOrEqual(2);
-      }
-    });
+    for (const { viewport, insets } of pageScreens) {
+      test(`${path} lays its header where the page draws it on a ${viewport.width} x ${viewport.height} screen${insets ? ' with insets' : ''}`, async ({
+        open,
+      }) => {
+        const app = await open({
+          path,
+          viewport,
+          waitForTargets: false,
+          beforeNavigate: async (page) => {
+            if (!insets) return;
+            const cdp = await page.context().newCDPSession(page);
+            await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+          },
+        });
+        await expect(app.page.getByTestId(back)).toBeVisible();
+        assertSameBox(
+          await box(app, '#first-frame .back'),
+          await box(app, `[data-testid="${back}"]`),
+          'back',
+        );
+        // Text laid out by the same browser in the same font: within a pixel or two.
+        const frameTitle = await box(app, '#first-frame .title span:visible');
+        const appTitle = await app.page.getByRole('heading', { level: 1, name: title.en }).boundingBox();
+        for (const key of ['x', 'y', 'width', 'height'] as const) {
+          expect(Math.abs(frameTitle[key] - appTitle![key]), `title ${key}`).toBeLessThanOrEqual(2);
+        }
+        // The band spans the page's column, not the window.
+        const frameBand = await box(app, '#first-frame .band');
+        const page = await box(app, '[role="main"]:visible');
+        expect(Math.abs(frameBand.x - page.x), 'band x').toBeLessThanOrEqual(1);
+        expect(Math.abs(frameBand.width - page.width), 'band width').toBeLessThanOrEqual(1);
+      });
+    }
 
     for (const [locale, text] of [
       ['en-US', title.en],

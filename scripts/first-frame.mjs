@@ -146,17 +146,19 @@ ${buttons}
 ${headerStyle()}`;
 }
 
-// A page's header band as the app lays it out (widgets/page_header.tsx): the band across the top,
+// A page's header band as the app lays it out (widgets/page_header.tsx): the band across the
+// page's top and on up under the status bar,
 // the back control at its alignment in the band, the title at its alignment in a box over the
 // band's top, in scaled points (widgets/screen_scaler.tsx), shown in the page's language.
 function headerStyle() {
   const { band, back, title } = header;
   const share = (alignment) => (1 + alignment) / 2;
-  const sp = (points) => `min(calc(${points} * 100vw / 411.4), calc(${points} * max(100vh, 700px) / 683.4))`;
+  const sp = (points) =>
+    `min(calc(${points} * var(--page-w) / 411.4), calc(${points} * max(var(--page-h), 700px) / 683.4))`;
   const [, ...others] = languages();
-  return `#first-frame .band{position:absolute;left:0;top:0;width:100vw;height:${vh(band.height)};background:${band.color}}
-#first-frame .back{left:${vw(share(back.alignmentX) * (1 - back.width))};top:${vh(share(back.alignmentY) * (band.height - back.height))};width:${vw(back.width)};height:${vh(back.height)}}
-#first-frame .title{position:absolute;left:0;top:0;width:100vw;height:${vh(title.height)};display:flex;flex-direction:column;align-items:center;color:${header.text};font-weight:700;font-size:${sp(title.fontSize)};white-space:nowrap}
+  return `#first-frame .band{position:absolute;left:var(--page-x);top:0;width:var(--page-w);height:calc(var(--page-y) + ${vh(band.height)});background:${band.color}}
+#first-frame .back{left:${x(share(back.alignmentX) * (1 - back.width))};top:${y(share(back.alignmentY) * (band.height - back.height))};width:${vw(back.width)};height:${vh(back.height)}}
+#first-frame .title{position:absolute;left:var(--page-x);top:var(--page-y);width:var(--page-w);height:${vh(title.height)};display:flex;flex-direction:column;align-items:center;color:${header.text};font-weight:700;font-size:${sp(title.fontSize)};white-space:nowrap}
 #first-frame .title::before{content:"";flex:${1 + title.alignmentY} 1 0}
 #first-frame .title::after{content:"";flex:${1 - title.alignmentY} 1 0}
 ${others.map(({ code }) => `html:not([lang="${code}"]) #first-frame .title [lang="${code}"]`).join(',')},${others.map(({ code }) => `html[lang="${code}"] #first-frame .title :not([lang="${code}"])`).join(',')}{display:none}
