@@ -5,14 +5,13 @@ import { Platform, Text, View, type TextStyle } from 'react-native';
 import { L10n } from '../gen_l10n/app_localizations';
 import { selectedButtonStateProvider } from '../selection';
 import { microphone } from '../platform/microphone';
-import { AudioServiceHandler } from '../widgets/audio_handler';
 import { EntryButton } from '../widgets/entry_button';
 import { LiveRegion } from '../widgets/live_region';
 import { PageBackground } from '../widgets/page_background';
 import { headerColors, PageHeader } from '../widgets/page_header';
 import { closePage, type PageNavigation } from '../widgets/close_page';
 import { useScreen } from '../widgets/screen_scaler';
-import { getIt } from '../widgets/service_locator';
+import { registeredHandler } from '../widgets/service_locator';
 import {
   initialCheckState,
   isRunning,
@@ -27,14 +26,6 @@ const speakerCheckColors = {
   rowLine: 'rgba(132, 162, 212, 0.25)',
   measuring: 'rgba(132, 162, 212, 0.18)',
 } as const;
-
-function registeredHandler(): AudioServiceHandler | null {
-  try {
-    return getIt.get(AudioServiceHandler);
-  } catch {
-    return null;
-  }
-}
 
 /** The page's navigation: how it leaves, and word that it is on its way out. */
 type SpeakerCheckNavigation = PageNavigation & {
