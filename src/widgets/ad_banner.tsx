@@ -5,23 +5,12 @@ import { AdfurikunBanner, AdfurikunBannerCallback, type AdfurikunBannerListener 
 import { appSettings } from '../app_settings';
 import { L10n } from '../gen_l10n/app_localizations';
 import { adsSdk, bannerAdSize, defaultAdRequest, type BannerAd } from '../platform/ads_sdk';
+import { afterNextFrame } from '../platform/after_frame';
 import { debugPrint } from '../platform/debug_log';
 import { adIdFor, chooseAdfurikun, logAdFailure } from './ad_network';
 
 /** The AdMob banner unit id of the running platform. */
 export const bannerAdUnitId = (): string => adIdFor(appSettings.ads.admob.bannerAdUnitId);
-
-/** Runs `run` once the next frame has been drawn; returns a canceller. */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 interface SlotAds {
   readonly _ad: BannerAd | null;
