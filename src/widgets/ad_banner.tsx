@@ -10,7 +10,7 @@ import { debugPrint } from '../platform/debug_log';
 import { adIdFor, chooseAdfurikun, logAdFailure } from './ad_network';
 
 /** The AdMob banner unit id of the running platform. */
-export const bannerAdUnitId = (): string => adIdFor(appSettings.ads.admob.bannerAdUnitId);
+const bannerAdUnitId = (): string => adIdFor(appSettings.ads.admob.bannerAdUnitId);
 
 interface SlotAds {
   readonly _ad: BannerAd | null;

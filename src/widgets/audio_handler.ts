@@ -12,7 +12,7 @@ import {
   type NowPlaying,
 } from '../platform/media_service';
 
-export const firstToneAsset = 'assets/audio/16000Hz.mp3';
+const firstToneAsset = 'assets/audio/16000Hz.mp3';
 
 const previousControl: NotificationControl = {
   icon: 'previous',

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import { ScaleDownText } from './scale_down_text';
 import { useScreen } from './screen_scaler';
 
-export const entryColors = { button: '#16284D', pressed: '#84A2D4', content: '#FFFFFF' } as const;
+const entryColors = { button: '#16284D', pressed: '#84A2D4', content: '#FFFFFF' } as const;
 
 /**
  * A full-width raised button with its label at the left, as the information page's entries and

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import colors from './background_colors.json';
 
-export const backgroundColors = colors as [string, string];
+const backgroundColors = colors as [string, string];
 
 /** Both pages' background: dark blue at the top centre to near black at the middle of the right edge. */
 export function PageBackground({ children }: { children: ReactNode }) {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-export const designSize = { width: 411.4, height: 683.4 } as const;
+const designSize = { width: 411.4, height: 683.4 } as const;
 
 /** Split-screen mode: heights below this count as this when the height scale is formed. */
 const minimumHeight = 700;

@@ -124,7 +124,7 @@ export function nextCheckState(state: CheckState, event: CheckEvent): CheckState
 }
 
 /** The part of the tone player the check uses: the app's own handler. */
-export interface CheckTonePlayer {
+interface CheckTonePlayer {
   readonly playbackStatus: Observable<{ readonly phase: string; readonly playing: boolean }>;
   change(item: NowPlaying, asset: string): Promise<void>;
   pause(): Promise<void>;

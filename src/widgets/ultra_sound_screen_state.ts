@@ -16,7 +16,7 @@ export enum AudioState {
 /** Carries nothing: a new one only says that the position, status or item moved. */
 export class ProgressBarState {}
 
-export const appAlbum = 'Hushfield';
+const appAlbum = 'Hushfield';
 
 export function nowPlayingFor(targetId: string): NowPlaying {
   return { id: targetId, title: targetId, album: appAlbum, duration: null, playable: true };

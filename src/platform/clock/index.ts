@@ -1,2 +1,1 @@
-export type { Clock } from './types';
 export { clock } from './clock';
