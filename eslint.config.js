@@ -22,14 +22,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: [
-      'scripts/**',
-      'e2e/**',
-      'bench/**',
-      '*.config.js',
-      'playwright.config.ts',
-      'jest.setup.ts',
-    ],
+    files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'playwright.config.ts', 'jest.setup.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
