@@ -24,6 +24,8 @@ const layout = readJson('main_screen_layout.json');
 // The idle emitter's box on the animation's canvas, in its pixels (widgets/sound_animation.tsx
 // draws breath.gif there).
 const breathBox = readJson('breath_box.json');
+// The id of the app's animation area, whose arrival stops the first frame's animation.
+const { appAnimationId } = readJson('first_frame.json');
 
 // Fractions as CSS lengths: of the width in vw, of the height in vh.
 const vw = (fraction) => `${+(fraction * 100).toFixed(4)}vw`;
@@ -70,7 +72,7 @@ background-image:linear-gradient(calc(180deg - atan2(100vw, 100vh)), ${backgroun
 #first-frame img{position:absolute;object-fit:contain}
 #first-frame .animation{left:0;top:calc(${vh(animationArea.height)} - ${animationHeight});width:100vw;height:${animationHeight}}
 #first-frame .breath{left:${vw(breath.x)};top:calc(${vh(animationArea.height)} - ${animationHeight} + ${vw(breath.y)});width:${vw(breath.size)};height:${vw(breath.size)}}
-#root:has([data-testid="animation-area"]) ~ #first-frame :is(.animation, .breath){visibility:hidden}
+#root:has(#${appAnimationId}) ~ #first-frame :is(.animation, .breath){visibility:hidden}
 #first-frame .info{right:0;top:${vh(iconTop)};width:${vw(icon.width)};height:${vh(icon.height)}}
 #first-frame .mark{left:${vw((1 - targetMark.width) / 2)};top:${vh(animationArea.height)};width:${vw(targetMark.width)};height:${vh(targetMark.height)};object-fit:scale-down}
 ${buttons}

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { assetBundle } from '../platform/asset_bundle';
 import { AdBanner } from '../widgets/ad_banner';
 import { InformationButton } from '../widgets/information_button';
+import firstFrame from '../widgets/first_frame.json';
 import layout from '../widgets/main_screen_layout.json';
 import { PageBackground } from '../widgets/page_background';
 import { PlaybackAnnouncement } from '../widgets/playback_announcement';
@@ -71,6 +72,8 @@ const UltraSoundScreenPage = memo(function UltraSoundScreenPage() {
       <View role="main" style={{ flex: 1 }}>
         <View
           testID="animation-area"
+          // Once drawn, it stops the static first frame's animation underneath.
+          nativeID={firstFrame.appAnimationId}
           style={{
             width,
             height: layout.animationArea.height * height,
