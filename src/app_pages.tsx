@@ -4,7 +4,8 @@ import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { RootStackParamList } from './main';
-import { homeOnTop, homeOpener } from './widgets/home_pages';
+import { appStore } from './platform/app_store';
+import { homeOnTop, homeOpener, type OpenInformation } from './widgets/home_pages';
 import { pathOnlyLinking, pushPage } from './widgets/page_navigation';
 import { createPageStackNavigator } from './widgets/page_stack';
 
@@ -56,10 +57,11 @@ export function MyHomePage({
   home,
 }: NativeStackScreenProps<RootStackParamList, 'MyHomePage'> & { home: ReactNode }) {
   const focused = useIsFocused();
-  useEffect(() => homeOnTop.set(focused), [focused]);
+  useEffect(() => appStore.set(homeOnTop, focused), [focused]);
   useEffect(() => {
-    homeOpener.set((version) => pushPage(navigation, 'AppInformation', { version }));
-    return () => homeOpener.set(null);
+    const open: OpenInformation = (version) => pushPage(navigation, 'AppInformation', { version });
+    appStore.set(homeOpener, () => open);
+    return () => appStore.set(homeOpener, null);
   }, [navigation]);
   return <View style={{ flex: 1 }}>{home}</View>;
 }

@@ -1,8 +1,9 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppPages } from './app_pages';
-import { useCell } from './platform/observable_cell';
+import { appStore } from './platform/app_store';
 import { homeOnTop } from './widgets/home_pages';
 
 /**
@@ -12,7 +13,7 @@ import { homeOnTop } from './widgets/home_pages';
  */
 export function AppShell({ main }: { main: ReactNode }) {
   const [Pages, setPages] = useState<typeof AppPages | null>(null);
-  const onTop = useCell(homeOnTop);
+  const onTop = useAtomValue(homeOnTop, { store: appStore });
   useEffect(() => {
     let live = true;
     void import('./app_pages').then((pages) => {

@@ -1,9 +1,10 @@
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 
 import { runApp } from './app_root';
 import { AppShell } from './app_shell';
 import { L10n, LocalizationsScope } from './gen_l10n/app_localizations';
 import { adsSdk } from './platform/ads_sdk';
+import { appStore } from './platform/app_store';
 import { debugPrint, logUncaughtAsyncErrors } from './platform/debug_log';
 import { orientationControl } from './platform/orientation';
 import { UltraSoundScreen } from './pages/ultra_sound_screen';
@@ -86,5 +87,5 @@ export async function main(): Promise<void> {
   // Not awaited: the app runs once the lock is in force (or has failed).
   void step('setPreferredOrientations', () =>
     orientationControl.setPreferredOrientations(['portraitUp', 'portraitDown']),
-  ).then(() => runApp(<Provider store={createStore()}>{<MyApp />}</Provider>));
+  ).then(() => runApp(<Provider store={appStore}>{<MyApp />}</Provider>));
 }

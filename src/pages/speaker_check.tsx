@@ -1,9 +1,10 @@
-import { useSetAtom } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Text, View, type TextStyle } from 'react-native';
 
 import { L10n } from '../gen_l10n/app_localizations';
 import { selectedButtonStateProvider } from '../selection';
+import { appStore } from '../platform/app_store';
 import { microphone } from '../platform/microphone';
 import { EntryButton } from '../widgets/entry_button';
 import { LiveRegion } from '../widgets/live_region';
@@ -17,7 +18,6 @@ import {
   isRunning,
   SpeakerCheckRunner,
   type CheckRow,
-  type CheckState,
 } from '../widgets/speaker_check_runner';
 import { checkNews, kilohertz, resultText, statusText } from '../widgets/speaker_check_texts';
 
@@ -59,7 +59,7 @@ export function SpeakerCheck({
     const player = registeredHandler();
     return player ? new SpeakerCheckRunner({ player, microphone, clearSelection }) : null;
   });
-  const state = useSyncExternalStore(runner?.subscribe ?? noSubscription, runner?.getState ?? idleState);
+  const state = useAtomValue(runner?.state ?? idle, { store: appStore });
   const [news, setNews] = useState('');
   const seen = useRef(state);
 
@@ -182,5 +182,5 @@ function ResultRow({ row }: { row: CheckRow }) {
 // opening a line), as the phones' own text layout does.
 const paragraph = Platform.select<TextStyle>({ web: { lineBreak: 'strict' } as TextStyle, default: {} });
 
-const noSubscription = () => () => {};
-const idleState = (): CheckState => initialCheckState;
+/** The state shown when there is no check to run. */
+const idle = atom(initialCheckState);

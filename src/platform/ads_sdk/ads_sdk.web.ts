@@ -4,7 +4,9 @@
 // `hang`, `delayMs`; read at each call, and set before the app starts by an init script).
 import { createElement } from 'react';
 
-import { observableCell, useCell } from '../observable_cell';
+import { atom, useAtomValue } from 'jotai';
+
+import { appStore } from '../app_store';
 import { registerTestAdsControl, showTestInterstitial, TestAdBanner } from '../test_ads';
 import type {
   AdError,
@@ -41,34 +43,34 @@ const noFill: AdError = { message: 'No fill from the test network' };
 type BannerStatus = 'new' | 'loading' | 'loaded' | 'failed' | 'disposed';
 
 class TestBannerAd implements BannerAd {
-  readonly status = observableCell<BannerStatus>('new');
+  readonly status = atom<BannerStatus>('new');
 
   constructor(private readonly options: BannerAdOptions) {}
 
   async load() {
     const { status } = this;
-    if (status.get() !== 'new') return;
-    status.set('loading');
+    if (appStore.get(status) !== 'new') return;
+    appStore.set(status, 'loading');
     answerLater(() => {
-      if (status.get() !== 'loading') return;
+      if (appStore.get(status) !== 'loading') return;
       if (loadsFail()) {
-        status.set('failed');
+        appStore.set(status, 'failed');
         this.options.listener.onAdFailedToLoad?.(noFill);
       } else {
-        status.set('loaded');
+        appStore.set(status, 'loaded');
         this.options.listener.onAdLoaded?.();
       }
     });
   }
 
   async dispose() {
-    this.status.set('disposed');
+    appStore.set(this.status, 'disposed');
   }
 }
 
 function AdWidget({ ad }: { ad: BannerAd }) {
   const banner = ad as TestBannerAd;
-  const status = useCell(banner.status);
+  const status = useAtomValue(banner.status, { store: appStore });
   return status === 'loaded' ? createElement(TestAdBanner, { network: 'AdMob' }) : null;
 }
 
