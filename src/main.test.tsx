@@ -65,22 +65,6 @@ describe('main', () => {
     expect(runApp).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['the media service', 'initServiceLocator failed: Error: no service'],
-    ['the orientation lock', 'setPreferredOrientations failed: Error: not supported'],
-  ])('logs a failure of %s in one line and still shows the app', async (which, line) => {
-    const serviceFails = which === 'the media service';
-    jest
-      .mocked(initServiceLocator)
-      .mockImplementation(() => (serviceFails ? Promise.reject(new Error('no service')) : Promise.resolve()));
-    await main();
-    if (!serviceFails) orientation.fail(new Error('not supported'));
-    else orientation.complete();
-    await flush();
-    expect(log.lines).toEqual([line]);
-    expect(runApp).toHaveBeenCalledTimes(1);
-  });
-
   it('initialises the ads SDK, then waits for the first interstitial load, then the service locator', async () => {
     const order: string[] = [];
     const initialization = deferred();
@@ -126,14 +110,37 @@ describe('main', () => {
     }
   });
 
-  it.each([
-    ['the ads SDK initialisation', 'MobileAds.initialize failed: Error: no ads'],
-    ['the first interstitial load', 'InterstitialAd.load failed: Error: no ads'],
-  ])('logs a failure of %s in one line and still shows the app', async (which, line) => {
-    if (which === 'the ads SDK initialisation') sdk.setInitialization(Promise.reject(new Error('no ads')));
-    else interstitialLoad.mockRejectedValue(new Error('no ads'));
+  // Each start-up step that fails, and the orientation lock's answer.
+  it.each<[string, () => void, Error | null, string]>([
+    [
+      'the ads SDK initialisation',
+      () => sdk.setInitialization(Promise.reject(new Error('no ads'))),
+      null,
+      'MobileAds.initialize failed: Error: no ads',
+    ],
+    [
+      'the first interstitial load',
+      () => interstitialLoad.mockRejectedValue(new Error('no ads')),
+      null,
+      'InterstitialAd.load failed: Error: no ads',
+    ],
+    [
+      'the media service',
+      () => jest.mocked(initServiceLocator).mockRejectedValue(new Error('no service')),
+      null,
+      'initServiceLocator failed: Error: no service',
+    ],
+    [
+      'the orientation lock',
+      () => {},
+      new Error('not supported'),
+      'setPreferredOrientations failed: Error: not supported',
+    ],
+  ])('logs a failure of %s in one line and still shows the app', async (_which, fail, lockError, line) => {
+    fail();
     await main();
-    orientation.complete();
+    if (lockError) orientation.fail(lockError);
+    else orientation.complete();
     await flush();
     expect(log.lines).toEqual([line]);
     expect(runApp).toHaveBeenCalledTimes(1);
