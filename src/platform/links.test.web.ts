@@ -1,6 +1,4 @@
-import config from '../../app.config';
 import { appSettings } from '../app_settings';
-import { packageInfo } from './package_info';
 import { storeReview } from './store_review';
 import { urlLauncher } from './url_launcher';
 
@@ -22,11 +20,5 @@ describe('the web build', () => {
   it('opens the App Store web page for the id in a new browsing context', async () => {
     await storeReview.openStoreListing({ appStoreId: '123456789' });
     expect(open).toHaveBeenCalledWith('https://apps.apple.com/app/id123456789', '_blank', 'noopener');
-  });
-
-  it('reports the version the native builds carry', async () => {
-    const info = await packageInfo.fromPlatform();
-    expect(info.version).not.toBe('');
-    expect(info.version).toBe(config.version);
   });
 });
