@@ -1,1 +1,3 @@
+export * from './types';
+
 export { clock } from './clock';
