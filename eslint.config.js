@@ -22,15 +22,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: [
-      'scripts/**',
-      'e2e/**',
-      'bench/**',
-      '*.config.js',
-      'playwright.config.ts',
-      'jest.setup.ts',
-      'jest.setup.web.ts',
-    ],
+    files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'playwright.config.ts', 'jest.setup.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
@@ -122,7 +114,6 @@ module.exports = defineConfig([
       '**/*.test.web.tsx',
       '**/*.test.web.ts',
       'jest.setup.ts',
-      'jest.setup.web.ts',
       'scripts/jest/native/**',
     ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

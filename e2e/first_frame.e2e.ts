@@ -61,6 +61,15 @@ test.describe('static first frame', () => {
     });
   }
 
+  test('stops its animation once the app draws its own', async ({ app }) => {
+    // Hidden behind the app, it would still cost a redraw for each of its frames.
+    await expect(app.page.getByTestId('animation-base')).toBeVisible();
+    for (const part of ['.animation', '.breath']) {
+      await expect(app.page.locator(`#first-frame ${part}`), part).toBeHidden();
+    }
+    await expect(app.page.locator('#first-frame .b0')).toBeVisible();
+  });
+
   test('has the main screen’s background', async ({ app }) => {
     const { page } = app;
     // The backgrounds alone: every picture hidden, then the app too, which covers the frame.
@@ -230,6 +239,10 @@ test.describe('static first frame', () => {
         expect(decoded, (await picture.getAttribute('src')) ?? 'a picture').toBe(true);
       }
       await expect(page.locator('#first-frame')).toHaveAttribute('aria-hidden', 'true');
+      // Its animation shows until the app draws one.
+      for (const part of ['.animation', '.breath']) {
+        await expect(page.locator(`#first-frame ${part}`), part).toBeVisible();
+      }
     });
   });
 });

@@ -43,9 +43,16 @@ test.describe('main screen layout', () => {
     await app.waitForTone(19000);
     const logged = app.logs.length;
     await app.page.setViewportSize({ width: 360, height: 640 });
-    const cat = await box(app.target('CAT'));
-    near(cat.width, 0.19 * 360, 'button width after the resize');
-    near(cat.height, 0.12 * 640, 'button height after the resize');
+    // The app lays the page out again after the window's resize event: wait until it has.
+    await expect
+      .poll(
+        async () => {
+          const cat = await box(app.target('CAT'));
+          return Math.max(Math.abs(cat.width - 0.19 * 360), Math.abs(cat.height - 0.12 * 640));
+        },
+        { message: "the button's size off the window's fractions after the resize" },
+      )
+      .toBeLessThanOrEqual(1);
     await app.waitForTone(19000);
     await expect(app.target('CAT')).toHaveAttribute('aria-pressed', 'true');
     // A new view model would load the first tone again and log its states.

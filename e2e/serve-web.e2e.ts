@@ -26,7 +26,6 @@ const files: Record<string, string> = {
   'assets/assets/images/btn_fly_on.1a2b.png': 'PNG',
   'assets/assets/audio/20000Hz.0ffafdd306f0e0cbbb46db72af5a1ad6.flac': 'fLaC-bytes',
   'module.wasm': 'wasm',
-  'first-frame.0123456789abcdef.css': 'div{}',
   // The export's own stamp, and any other dotfile: not part of the site.
   '.hushfield-export-stamp': 'fingerprint',
   '.env': 'SECRET=1',
@@ -115,7 +114,6 @@ test.describe('serve-web', () => {
       '/assets/assets/audio/20000Hz.0ffafdd306f0e0cbbb46db72af5a1ad6.flac',
       /^public, max-age=31536000, immutable$/,
     ],
-    ['/first-frame.0123456789abcdef.css', /^public, max-age=31536000, immutable$/],
     // Not a content hash.
     ['/assets/assets/images/btn_fly_on.1a2b.png', /^no-cache$/],
   ];

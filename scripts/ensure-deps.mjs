@@ -1,28 +1,29 @@
 #!/usr/bin/env node
-// Installs the packages when node_modules is missing or was installed from another
-// package-lock.json. Only Node built-ins here: this runs before anything is installed.
-import { createHash } from 'node:crypto';
+// Installs the packages when node_modules is missing or does not hold what package-lock.json
+// names. Only Node built-ins here: this runs before anything is installed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { treeMatchesLock } from './installed-tree.mjs';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const lockFile = join(root, 'package-lock.json');
-const stampFile = join(root, 'node_modules', '.hushfield-lock-hash');
-
-function lockHash() {
-  return createHash('sha256').update(readFileSync(lockFile)).digest('hex');
-}
+// npm's own record of the tree it installed, written by every `npm ci` and `npm install`, the
+// user's own included.
+const hiddenLockFile = join(root, 'node_modules', '.package-lock.json');
 
 export function depsAreFresh() {
-  if (!existsSync(stampFile)) return false;
-  return readFileSync(stampFile, 'utf8').trim() === lockHash();
-}
-
-/** Records that node_modules matches the current lock file (after an install done elsewhere). */
-export function markDepsFresh() {
-  writeFileSync(stampFile, lockHash() + '\n');
+  if (!existsSync(hiddenLockFile)) return false;
+  try {
+    return treeMatchesLock(
+      JSON.parse(readFileSync(lockFile, 'utf8')),
+      JSON.parse(readFileSync(hiddenLockFile, 'utf8')),
+    );
+  } catch {
+    return false;
+  }
 }
 
 /** `exact`: an out-of-date tree is installed afresh from the lock too, as CI wants it. */
@@ -40,10 +41,8 @@ export function ensureDeps({ quiet = false, exact = false } = {}) {
     console.error(`[setup] npm ${args[0]} failed (exit ${result.status ?? result.signal})`);
     process.exit(1);
   }
-  markDepsFresh();
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  if (process.argv.includes('--mark')) markDepsFresh();
-  else ensureDeps({ exact: process.argv.includes('--exact') });
+  ensureDeps({ exact: process.argv.includes('--exact') });
 }

@@ -73,6 +73,8 @@ function languages() {
 // The idle emitter's box on the animation's canvas, in its pixels (widgets/sound_animation.tsx
 // draws breath.gif there).
 const breathBox = readJson('breath_box.json');
+// The id of the app's animation area, whose arrival stops the first frame's animation.
+const { appAnimationId } = readJson('first_frame.json');
 
 // Where the page draws (widgets/page_column.ts): the safe area, and in a window wider than a
 // portrait tablet a centred column of a phone's proportions; the background fills the window.
@@ -139,7 +141,7 @@ background-image:linear-gradient(calc(180deg - atan2(100vw, 100vh)), ${backgroun
 #first-frame img{position:absolute;object-fit:contain}
 #first-frame .animation{left:var(--page-x);top:${animationTop};width:var(--page-w);height:${vw(animationHeight)}}
 #first-frame .breath{left:${x(breath.x)};top:calc(${animationTop} + ${vw(breath.y)});width:${vw(breath.size)};height:${vw(breath.size)}}
-#root:has([data-testid="animation-area"]) ~ #first-frame :is(.animation, .breath){visibility:hidden}
+#root:has(#${appAnimationId}) ~ #first-frame :is(.animation, .breath){visibility:hidden}
 #first-frame .info{left:${x(1 - icon.width)};top:${y(iconTop)};width:${vw(icon.width)};height:${vh(icon.height)}}
 #first-frame .mark{left:${x((1 - targetMark.width) / 2)};top:${y(animationArea.height)};width:${vw(targetMark.width)};height:${vh(targetMark.height)};object-fit:scale-down}
 ${buttons}

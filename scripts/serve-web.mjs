@@ -14,8 +14,8 @@ import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
 
 /**
- * name.<hex>.ext (assets, the first frame's sheet) or name-<hex>.js (bundles), with at least 16
- * hex digits of the content's hash: a new content gets a new name.
+ * name.<hex>.ext (assets) or name-<hex>.js (bundles), with at least 16 hex digits of the
+ * content's hash: a new content gets a new name.
  */
 export const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
 

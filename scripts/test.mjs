@@ -83,7 +83,7 @@ const steps = {
     stage('format', run('npx', ['prettier', '--check', '--log-level=warn', '.']));
   },
   knip() {
-    // Unused files, unused or unlisted dependencies (knip.json).
+    // Unused files, exports and types, unused or unlisted dependencies (knip.json).
     banner('knip');
     stage('knip', run('npx', ['knip', '--no-progress']));
   },

@@ -1,58 +1,54 @@
 #!/usr/bin/env node
 // Exports the web build into dist/ (or another folder), skipping the export when nothing
-// it is built from has changed since the last one, and makes it an installable offline app
-// (scripts/web-app.mjs: manifest, policy, service worker).
-import { createHash } from 'node:crypto';
+// it is built from (export-plan.mjs) has changed since the last one, and makes it an
+// installable offline app (scripts/web-app.mjs: manifest, policy, service worker).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { prepareEntry } from './entry-bundle.mjs';
 import { root } from './ensure-deps.mjs';
+import { fingerprint, runSteps } from './export-plan.mjs';
 import { writeFirstFrames } from './first-frame.mjs';
 
-const inputs = [
-  'src',
-  'assets',
-  'public',
-  'scripts/web-export.mjs',
-  'scripts/web-app.mjs',
-  'index.ts',
-  'app.config.ts',
-  'app.json',
-  'metro.config.js',
-  'babel.config.js',
-  'tsconfig.json',
-  'package-lock.json',
-  '.env',
-  'scripts/first-frame.mjs',
-  'scripts/split-bundle.mjs',
-  'scripts/entry-bundle.mjs',
-  'scripts/tslib-helpers.js',
-];
 const stampName = '.hushfield-export-stamp';
 
-function walk(path, out) {
-  let stat;
-  try {
-    stat = statSync(path);
-  } catch {
-    return;
-  }
-  if (stat.isDirectory()) {
-    for (const name of readdirSync(path).sort()) walk(join(path, name), out);
-  } else {
-    out.push(`${relative(root, path)}\t${stat.size}\t${stat.mtimeMs}`);
-  }
-}
-
-/** Names, sizes and times of every input: cheap to take, and any edit changes it. */
-function fingerprint(extra) {
-  const lines = [extra];
-  for (const input of inputs) walk(join(root, input), lines);
-  return createHash('sha256').update(lines.join('\n')).digest('hex');
-}
+/**
+ * What the export does to Expo's output, in this order; each step rewrites the folder in place
+ * and names the steps whose output it reads.
+ */
+const finishingSteps = [
+  {
+    // Cuts the entry bundle into parts and puts their tags in index.html.
+    name: 'entry',
+    reads: [],
+    // Printed even when quiet: the build works, but loads slower than it should.
+    run: (dir) => prepareEntry(dir).forEach((line) => console.log(`[export] ${line}`)),
+  },
+  {
+    // Writes each route's first frame and its inline style: index.html and one file a page.
+    name: 'first frame',
+    reads: ['entry'],
+    run: (dir) => writeFirstFrames(dir),
+  },
+  {
+    // The policy hashes the pages' inline styles and scripts, the first frame's among them; the service
+    // worker precaches every file as it ends, the entry's parts among them; the compressed
+    // copies are made of those final files.
+    name: 'installable app',
+    reads: ['entry', 'first frame'],
+    run: (dir, quiet) => {
+      const app = spawnSync(process.execPath, [join(root, 'scripts/web-app.mjs'), dir], {
+        cwd: root,
+        stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      });
+      if (app.status !== 0) {
+        throw new Error(`making the installable app failed (exit ${app.status ?? app.signal})`);
+      }
+    },
+  },
+];
 
 /**
  * Runs `expo export -p web` unless outDir already holds an export of the current inputs.
@@ -61,7 +57,7 @@ function fingerprint(extra) {
 export function exportWeb({ outDir = 'dist', force = false, minify = true, quiet = false } = {}) {
   const dir = join(root, outDir);
   const stamp = join(dir, stampName);
-  const print = fingerprint(minify ? 'minified' : 'not minified');
+  const print = fingerprint(root, minify ? 'minified' : 'not minified');
   if (!force && existsSync(join(dir, 'index.html')) && existsSync(stamp)) {
     if (readFileSync(stamp, 'utf8').trim() === print) {
       if (!quiet) console.log(`[export] ${outDir}/ is up to date`);
@@ -81,15 +77,10 @@ export function exportWeb({ outDir = 'dist', force = false, minify = true, quiet
     console.error(`[export] expo export failed (exit ${result.status ?? result.signal})`);
     return false;
   }
-  // Printed even when quiet: the build works, but loads slower than it should.
-  for (const line of prepareEntry(dir)) console.log(`[export] ${line}`);
-  writeFirstFrames(dir);
-  const app = spawnSync(process.execPath, [join(root, 'scripts/web-app.mjs'), dir], {
-    cwd: root,
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-  });
-  if (app.status !== 0) {
-    console.error(`[export] making the installable app failed (exit ${app.status ?? app.signal})`);
+  try {
+    runSteps(finishingSteps, dir, quiet);
+  } catch (error) {
+    console.error(`[export] ${error.message}`);
     return false;
   }
   writeFileSync(stamp, print + '\n');

@@ -5,10 +5,18 @@ import { View } from 'react-native';
 
 import { L10n } from './gen_l10n/app_localizations';
 import { closePage, pathOnlyLinking, pushPage } from './page_navigation';
-import { pageNames, pageOpener, routes, type PageName, type RootStackParamList } from './routes';
-import { backgroundColors } from './widgets/page_background';
+import {
+  pageNames,
+  pageOpener,
+  routes,
+  type PageName,
+  type PageOpener,
+  type RootStackParamList,
+} from './routes';
+import backgroundColors from './widgets/background_colors.json';
 import { homeOnTop } from './widgets/home_pages';
 import type { PageProps } from './widgets/page';
+import { appStore } from './platform/app_store';
 import { createPageStackNavigator } from './widgets/page_stack';
 
 const appTitle = 'Hushfield';
@@ -79,10 +87,12 @@ export function MyHomePage({
 }: NativeStackScreenProps<RootStackParamList, 'MyHomePage'> & { home: ReactNode }) {
   const focused = useIsFocused();
   // Before the browser draws: the frame that shows the navigator's first page hides the main screen.
-  useLayoutEffect(() => homeOnTop.set(focused), [focused]);
+  useLayoutEffect(() => appStore.set(homeOnTop, focused), [focused]);
   useLayoutEffect(() => {
-    pageOpener.set((name, params) => pushPage(navigation, name, params));
-    return () => pageOpener.set(null);
+    // A function is written as `() => open`: jotai takes a function on its own for an update.
+    const open: PageOpener = (name, params) => pushPage(navigation, name, params);
+    appStore.set(pageOpener, () => open);
+    return () => appStore.set(pageOpener, null);
   }, [navigation]);
   return <View style={{ flex: 1 }}>{home}</View>;
 }

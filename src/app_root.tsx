@@ -1,14 +1,15 @@
+import { atom, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 
-import { observableCell, useCell } from './platform/observable_cell';
+import { appStore } from './platform/app_store';
 
 // The registered root shows nothing until start-up hands it the app.
-const content = observableCell<ReactNode>(null);
+const content = atom<ReactNode>(null);
 
 export function runApp(app: ReactNode): void {
-  content.set(app);
+  appStore.set(content, app);
 }
 
 export function AppRoot() {
-  return useCell(content);
+  return useAtomValue(content, { store: appStore });
 }

@@ -1,10 +1,11 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppPages } from './app_pages';
-import { useCell } from './platform/observable_cell';
+import { appStore } from './platform/app_store';
 import { pageAt } from './routes';
-import { backgroundColors } from './widgets/page_background';
+import backgroundColors from './widgets/background_colors.json';
 import { homeOnTop } from './widgets/home_pages';
 
 /** The navigator, with the script of the page the address shows when it is one. */
@@ -25,7 +26,7 @@ async function loadPages(): Promise<typeof AppPages> {
 export function AppShell({ main }: { main: ReactNode }) {
   const [Pages, setPages] = useState<typeof AppPages | null>(null);
   const [startsOnPage] = useState(() => pageAt(window.location.pathname) !== null);
-  const onTop = useCell(homeOnTop) && (Pages !== null || !startsOnPage);
+  const onTop = useAtomValue(homeOnTop, { store: appStore }) && (Pages !== null || !startsOnPage);
   useEffect(() => {
     let live = true;
     void loadPages().then((pages) => {

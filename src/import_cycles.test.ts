@@ -1,10 +1,21 @@
 // No module of the app requires a module that is still loading: such a cycle hands one of them
 // unfinished exports (the development server warns "Require cycle"). Every import counts, a
-// require or an import() inside a function too, since moving one there only hides the cycle;
-// type-only imports are erased.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// require or an import() inside a function too, since moving one there only hides the cycle, and
+// a type-only one, since a pair of modules that must be read together is one module in two files.
+// The localization files are generated in a fixed shape: the base file picks a language's file,
+// which extends the base class, so cycles among them alone are left to the generator.
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 
 import ts from 'typescript';
 
@@ -26,30 +37,13 @@ function imports(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const found: string[] = [];
   const visit = (node: ts.Node) => {
-    if (ts.isImportDeclaration(node)) {
-      const clause = node.importClause;
-      const named = clause?.namedBindings;
-      const typeOnly =
-        clause?.isTypeOnly ||
-        (clause &&
-          !clause.name &&
-          named &&
-          ts.isNamedImports(named) &&
-          named.elements.length > 0 &&
-          named.elements.every((e) => e.isTypeOnly));
-      if (!typeOnly) found.push((node.moduleSpecifier as ts.StringLiteral).text);
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
+      found.push((node.moduleSpecifier as ts.StringLiteral).text);
       return;
     }
-    if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
-      const named = node.exportClause;
-      const typeOnly =
-        node.isTypeOnly ||
-        (named &&
-          ts.isNamedExports(named) &&
-          named.elements.length > 0 &&
-          named.elements.every((e) => e.isTypeOnly));
-      if (!typeOnly) found.push((node.moduleSpecifier as ts.StringLiteral).text);
-      return;
+    if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
+      const literal = node.argument.literal;
+      if (ts.isStringLiteral(literal)) found.push(literal.text);
     }
     if (
       ts.isCallExpression(node) &&
@@ -102,7 +96,7 @@ function cycles(dir: string, platform: 'web' | 'native'): string[][] {
     done.add(file);
   };
   files.forEach(visit);
-  return found;
+  return found.filter((cycle) => !cycle.every((file) => file.startsWith(`gen_l10n${sep}`)));
 }
 
 describe('the import graph of the app', () => {
@@ -119,19 +113,30 @@ describe('the import graph of the app', () => {
         'e.ts': "import { d } from './d';\nexport const e = d;\n",
         'f.ts': "export const f = async () => (await import('./g')).g;\n",
         'g.ts': "import { f } from './f';\nexport const g = f;\n",
-        // A type-only import is erased.
+        // A type-only import, or a type written as import('./x'), counts as well.
         'h.ts': "import type { i } from './i';\nexport const h = 1;\n",
         'i.ts': "import { h } from './h';\nexport const i = h;\n",
+        'j.ts': "export type J = import('./k').K;\n",
+        'k.ts': "import type { J } from './j';\nexport type K = J[];\n",
+        // Among the generated localization files alone a cycle is their fixed shape.
+        'gen_l10n/app_localizations.tsx':
+          "import { L } from './app_localizations_en';\nexport const b = L;\n",
+        'gen_l10n/app_localizations_en.ts': "import { b } from './app_localizations';\nexport const L = b;\n",
       };
+      mkdirSync(join(dir, 'gen_l10n'));
       for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
       expect(cycles(dir, 'web')).toEqual([
         ['a.ts', 'b.web.ts', 'c.ts', 'a.ts'],
         ['d.ts', 'e.ts', 'd.ts'],
         ['f.ts', 'g.ts', 'f.ts'],
+        ['h.ts', 'i.ts', 'h.ts'],
+        ['j.ts', 'k.ts', 'j.ts'],
       ]);
       expect(cycles(dir, 'native')).toEqual([
         ['d.ts', 'e.ts', 'd.ts'],
         ['f.ts', 'g.ts', 'f.ts'],
+        ['h.ts', 'i.ts', 'h.ts'],
+        ['j.ts', 'k.ts', 'j.ts'],
       ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -1,3 +1,4 @@
+import { appStore } from './platform/app_store';
 import { runApp } from './app_root';
 import { adsStepBoundMs, main } from './main';
 import { adsConsent } from './platform/ads_consent';
@@ -50,8 +51,8 @@ beforeEach(() => {
   orientation.requests.length = 0;
   log.clear();
   consent.reset();
-  adsPermission.set('waiting');
-  privacyOptionsRequired.set(false);
+  appStore.set(adsPermission, 'waiting');
+  appStore.set(privacyOptionsRequired, false);
 });
 
 describe('main', () => {
@@ -101,11 +102,11 @@ describe('main', () => {
     void main();
     await flush();
     expect(order).toEqual(['requestInfoUpdate']);
-    expect(adsPermission.get()).toBe('waiting');
+    expect(appStore.get(adsPermission)).toBe('waiting');
     initialization.resolve();
     await flush();
     expect(order).toEqual(['requestInfoUpdate', 'initialize', 'load']);
-    expect(adsPermission.get()).toBe('allowed');
+    expect(appStore.get(adsPermission)).toBe('allowed');
     load.resolve();
     await flush();
     expect(order).toEqual(['requestInfoUpdate', 'initialize', 'load', 'initServiceLocator']);
@@ -135,14 +136,37 @@ describe('main', () => {
     }
   });
 
-  it.each([
-    ['the ads SDK initialisation', 'MobileAds.initialize failed: Error: no ads'],
-    ['the first interstitial load', 'InterstitialAd.load failed: Error: no ads'],
-  ])('logs a failure of %s in one line and still shows the app', async (which, line) => {
-    if (which === 'the ads SDK initialisation') sdk.setInitialization(Promise.reject(new Error('no ads')));
-    else interstitialLoad.mockRejectedValue(new Error('no ads'));
+  // Each start-up step that fails, and the orientation lock's answer.
+  it.each<[string, () => void, Error | null, string]>([
+    [
+      'the ads SDK initialisation',
+      () => sdk.setInitialization(Promise.reject(new Error('no ads'))),
+      null,
+      'MobileAds.initialize failed: Error: no ads',
+    ],
+    [
+      'the first interstitial load',
+      () => interstitialLoad.mockRejectedValue(new Error('no ads')),
+      null,
+      'InterstitialAd.load failed: Error: no ads',
+    ],
+    [
+      'the media service',
+      () => jest.mocked(initServiceLocator).mockRejectedValue(new Error('no service')),
+      null,
+      'initServiceLocator failed: Error: no service',
+    ],
+    [
+      'the orientation lock',
+      () => {},
+      new Error('not supported'),
+      'setPreferredOrientations failed: Error: not supported',
+    ],
+  ])('logs a failure of %s in one line and still shows the app', async (_which, fail, lockError, line) => {
+    fail();
     await main();
-    orientation.complete();
+    if (lockError) orientation.fail(lockError);
+    else orientation.complete();
     await flush();
     expect(log.lines).toEqual([line]);
     expect(runApp).toHaveBeenCalledTimes(1);
@@ -164,13 +188,13 @@ describe('main with a consent platform', () => {
     orientation.complete();
     await flush();
     expect(runApp).toHaveBeenCalledTimes(1);
-    expect(adsPermission.get()).toBe('waiting');
+    expect(appStore.get(adsPermission)).toBe('waiting');
     expect(interstitialLoad).not.toHaveBeenCalled();
-    expect(privacyOptionsRequired.get()).toBe(true);
+    expect(appStore.get(privacyOptionsRequired)).toBe(true);
 
     answerForm(consentInfo({ privacyOptionsRequired: true }));
     await flush();
-    expect(adsPermission.get()).toBe('allowed');
+    expect(appStore.get(adsPermission)).toBe('allowed');
     expect(interstitialLoad).toHaveBeenCalledTimes(1);
     expect(log.lines).toEqual([]);
   });
@@ -188,7 +212,7 @@ describe('main with a consent platform', () => {
     await main();
     orientation.complete();
     await flush();
-    expect(adsPermission.get()).toBe('none');
+    expect(appStore.get(adsPermission)).toBe('none');
     expect(interstitialLoad).not.toHaveBeenCalled();
     expect(log.lines).toEqual([`No ads in this run: ${why}`]);
     expect(runApp).toHaveBeenCalledTimes(1);
@@ -215,8 +239,8 @@ describe('main with a consent platform', () => {
         await jest.advanceTimersByTimeAsync(0);
         expect(runApp).toHaveBeenCalledTimes(1);
         expect(asked()).toEqual([['requestInfoUpdate', 'getConsentInfo'], kept ? 1 : 0]);
-        expect(adsPermission.get()).toBe(kept ? 'allowed' : 'none');
-        expect(privacyOptionsRequired.get()).toBe(kept);
+        expect(appStore.get(adsPermission)).toBe(kept ? 'allowed' : 'none');
+        expect(appStore.get(privacyOptionsRequired)).toBe(kept);
         expect(log.lines).toEqual([
           kept
             ? `AdsConsent.requestInfoUpdate failed (${failure}); the consent kept from an earlier run allows ads`

@@ -1,10 +1,11 @@
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 
 import { runApp } from './app_root';
 import { AppShell } from './app_shell';
 import { L10n, LocalizationsScope } from './gen_l10n/app_localizations';
 import { adsConsent, type ConsentInfo } from './platform/ads_consent';
 import { adsSdk } from './platform/ads_sdk';
+import { appStore } from './platform/app_store';
 import { debugPrint, logUncaughtAsyncErrors } from './platform/debug_log';
 import { orientationControl } from './platform/orientation';
 import { UltraSoundScreen } from './pages/ultra_sound_screen';
@@ -111,7 +112,7 @@ async function startAds(): Promise<void> {
     'MobileAds.initialize',
     bounded('MobileAds.initialize', () => adsSdk.initialize()),
   );
-  adsPermission.set('allowed');
+  appStore.set(adsPermission, 'allowed');
   await step(
     'InterstitialAd.load',
     bounded('InterstitialAd.load', () => InterstitialAd.instance.load()),
@@ -127,7 +128,7 @@ async function answerConsentFormThenStartAds(): Promise<void> {
     noAdsInThisRun(`the consent form failed (${String(error)})`);
     return;
   }
-  privacyOptionsRequired.set(info.privacyOptionsRequired);
+  appStore.set(privacyOptionsRequired, info.privacyOptionsRequired);
   const next = consentStep({ answered: info });
   if (next.next === 'ads') await startAds();
   else noAdsInThisRun(next.next === 'noAds' ? next.why : 'the consent form was left unanswered');
@@ -136,7 +137,8 @@ async function answerConsentFormThenStartAds(): Promise<void> {
 export async function main(): Promise<void> {
   logUncaughtAsyncErrors();
   const update = await updateConsent();
-  privacyOptionsRequired.set(
+  appStore.set(
+    privacyOptionsRequired,
     ('answered' in update ? update.answered : update.earlier).privacyOptionsRequired,
   );
   const next = consentStep(update);
@@ -147,5 +149,5 @@ export async function main(): Promise<void> {
   // Not awaited: the app runs once the lock is in force (or has failed).
   void step('setPreferredOrientations', () =>
     orientationControl.setPreferredOrientations(['portraitUp', 'portraitDown']),
-  ).then(() => runApp(<Provider store={createStore()}>{<MyApp />}</Provider>));
+  ).then(() => runApp(<Provider store={appStore}>{<MyApp />}</Provider>));
 }

@@ -1,7 +1,7 @@
+import { atom } from 'jotai';
 import type { ComponentType } from 'react';
 
 import type { L10n } from './gen_l10n/app_localizations';
-import { observableCell } from './platform/observable_cell';
 import { whenSet } from './widgets/home_pages';
 import type { PageProps } from './widgets/page';
 
@@ -56,13 +56,13 @@ export function pageAt(path: string): PageName | null {
   return pageNames.find((name) => routes[name].path === wanted) ?? null;
 }
 
-type PageOpener = <N extends PageName>(name: N, params: RootStackParamList[N]) => Promise<void>;
+export type PageOpener = <N extends PageName>(name: N, params: RootStackParamList[N]) => Promise<void>;
 
 /**
  * How the navigator's home route opens a page. On the web the main screen is drawn before the
  * navigator's code has loaded: until then this is null, and `openPage` waits for it.
  */
-export const pageOpener = observableCell<PageOpener | null>(null);
+export const pageOpener = atom<PageOpener | null>(null);
 
 /** Opens a page over the main screen; resolves once it has closed, however it was closed. */
 export async function openPage<N extends PageName>(name: N, params: RootStackParamList[N]): Promise<void> {

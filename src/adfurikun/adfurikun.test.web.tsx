@@ -14,14 +14,17 @@ const mockLog = debugLog as ReturnType<typeof createFakeDebugLog>;
 
 const control = (window as unknown as { __hushfieldAdsControl: { adfurikun: SimulatorControl } })
   .__hushfieldAdsControl.adfurikun;
-const settle = (ms = 5) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+// The simulated native side answers on timers, which the tests run on.
+const settle = () => act(() => jest.runOnlyPendingTimersAsync());
 const during = (step: () => void) =>
   act(async () => {
     step();
-    await new Promise<void>((resolve) => setTimeout(resolve, 5));
+    await jest.runOnlyPendingTimersAsync();
   });
 
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
+  jest.useFakeTimers();
   control.reset();
   control.loadDelayMs = 0;
   mockLog.clear();
@@ -130,7 +133,14 @@ describe('an interstitial on the simulated native side', () => {
     control.answer = 'normal';
     control.replyDelayMs = 30;
     const slow = ad.isPrepared();
-    const first = await Promise.race([silent.then(() => 'silent'), slow.then(() => 'slow')]);
-    expect(first).toBe('slow');
+    const answered: string[] = [];
+    void silent.then(() => answered.push('silent'));
+    void slow.then(() => answered.push('slow'));
+    await jest.advanceTimersByTimeAsync(29);
+    expect(answered).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(answered).toEqual(['slow']);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(answered).toEqual(['slow']);
   });
 });

@@ -1,13 +1,18 @@
 import { debugPrint } from '../platform/debug_log';
 import { type ChannelMap, type MethodCall, methodChannel, Real } from '../platform/method_channel';
-import type { AdfurikunAdBase } from './ad_base';
+
+/** What the registry needs of an ad: its number, and where the native side's calls for it go. */
+interface RoutedAd {
+  readonly number: number;
+  notifyListener(call: MethodCall): void;
+}
 
 /** The app's end of the Adfurikun native plugin: outgoing calls, and the registry that routes the incoming ones. */
 export class AdfurikunPlugin {
   private constructor() {}
 
   /** Every live ad by its number. */
-  static readonly _adMap = new Map<number, AdfurikunAdBase>();
+  static readonly _adMap = new Map<number, RoutedAd>();
 
   /** Sends a call and forgets the reply; a failure is logged, never passed on. */
   static async invoke(method: string, args: ChannelMap): Promise<void> {
@@ -32,12 +37,12 @@ export class AdfurikunPlugin {
     }
   }
 
-  static registerAd(ad: AdfurikunAdBase): void {
+  static registerAd(ad: RoutedAd): void {
     methodChannel.setMethodCallHandler(AdfurikunPlugin._handle);
     AdfurikunPlugin._adMap.set(ad.number, ad);
   }
 
-  static removeAd(ad: AdfurikunAdBase): void {
+  static removeAd(ad: RoutedAd): void {
     AdfurikunPlugin._adMap.delete(ad.number);
   }
 

@@ -174,10 +174,6 @@ describe('L10n.delegate', () => {
     expect(texts.speakerCheckTarget('DOG')).toBe(measuring);
   });
 
-  it('never asks for a reload', () => {
-    expect(L10n.delegate.shouldReload(L10n.delegate)).toBe(false);
-  });
-
   it('refuses another language with the generator error', () => {
     expect(() => lookupL10n(parse('fr-FR'))).toThrow(
       /^L10n\.delegate failed to load unsupported locale "fr-FR"\. This is likely an issue with the localizations generation tool\. Please file an issue/,

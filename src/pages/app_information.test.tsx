@@ -1,3 +1,4 @@
+import { appStore } from '../platform/app_store';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -156,7 +157,7 @@ describe('AppInformation', () => {
     storeReview.openings.length = 0;
     debugLog.clear();
     adsConsent.reset();
-    privacyOptionsRequired.set(false);
+    appStore.set(privacyOptionsRequired, false);
   });
 
   it.each([
@@ -239,7 +240,7 @@ describe('AppInformation', () => {
         ]);
         expect(screen.queryByRole('button', { name: settings })).toBeNull();
 
-        act(() => privacyOptionsRequired.set(true));
+        act(() => appStore.set(privacyOptionsRequired, true));
         // The user's new choice; this platform then needs the options no more.
         adsConsent.answer('showPrivacyOptionsForm', consentInfo({ privacyOptionsRequired: false }));
         await act(async () => fireEvent.press(screen.getByRole('button', { name: settings })));
@@ -250,7 +251,7 @@ describe('AppInformation', () => {
     );
 
     it('logs one line when the privacy options form fails, and keeps the entry', async () => {
-      privacyOptionsRequired.set(true);
+      appStore.set(privacyOptionsRequired, true);
       adsConsent.answer('showPrivacyOptionsForm', new Error('no form'));
       renderPage();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Privacy settings' })));

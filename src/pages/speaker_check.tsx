@@ -1,11 +1,11 @@
-import { useSetAtom } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { L10n } from '../gen_l10n/app_localizations';
 import { selectedButtonStateProvider } from '../selection';
+import { appStore } from '../platform/app_store';
 import { microphone } from '../platform/microphone';
-import { AudioServiceHandler } from '../widgets/audio_handler';
 import { LiveRegion } from '../widgets/live_region';
 import { MainActionButton } from '../widgets/main_action_button';
 import { PageBackground } from '../widgets/page_background';
@@ -13,13 +13,12 @@ import { Paragraph } from '../widgets/paragraph';
 import { headerColors, PageHeader } from '../widgets/page_header';
 import type { PageProps } from '../widgets/page';
 import { useScreen } from '../widgets/screen_scaler';
-import { getIt } from '../widgets/service_locator';
+import { registeredHandler } from '../widgets/service_locator';
 import {
   initialCheckState,
   isRunning,
   SpeakerCheckRunner,
   type CheckRow,
-  type CheckState,
 } from '../widgets/speaker_check_runner';
 import { checkNews, kilohertz, resultText, statusText } from '../widgets/speaker_check_texts';
 
@@ -28,14 +27,6 @@ const speakerCheckColors = {
   rowLine: 'rgba(132, 162, 212, 0.25)',
   measuring: 'rgba(132, 162, 212, 0.18)',
 } as const;
-
-function registeredHandler(): AudioServiceHandler | null {
-  try {
-    return getIt.get(AudioServiceHandler);
-  } catch {
-    return null;
-  }
-}
 
 /** The page's title, how it leaves, and word that it is on its way out. */
 type SpeakerCheckPage = Pick<PageProps, 'title' | 'close' | 'onLeave'>;
@@ -61,7 +52,7 @@ function SpeakerCheck({ clearSelection, page }: { clearSelection: () => void; pa
     const player = registeredHandler();
     return player ? new SpeakerCheckRunner({ player, microphone, clearSelection }) : null;
   });
-  const state = useSyncExternalStore(runner?.subscribe ?? noSubscription, runner?.getState ?? idleState);
+  const state = useAtomValue(runner?.state ?? idle, { store: appStore });
   const [news, setNews] = useState('');
   const seen = useRef(state);
 
@@ -184,5 +175,5 @@ function ResultRow({ row }: { row: CheckRow }) {
   );
 }
 
-const noSubscription = () => () => {};
-const idleState = (): CheckState => initialCheckState;
+/** The state shown when there is no check to run. */
+const idle = atom(initialCheckState);

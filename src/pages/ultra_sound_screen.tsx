@@ -6,6 +6,7 @@ import { assetBundle } from '../platform/asset_bundle';
 import { AdBanner } from '../widgets/ad_banner';
 import { AutoOffSelectionReset } from '../widgets/auto_off_selection';
 import { InformationButton } from '../widgets/information_button';
+import firstFrame from '../widgets/first_frame.json';
 import layout from '../widgets/main_screen_layout.json';
 import { PageBackground } from '../widgets/page_background';
 import { PlaybackAnnouncement } from '../widgets/playback_announcement';
@@ -72,6 +73,8 @@ const UltraSoundScreenPage = memo(function UltraSoundScreenPage() {
       <View role="main" style={{ flex: 1 }}>
         <View
           testID="animation-area"
+          // Once drawn, it stops the static first frame's animation underneath.
+          nativeID={firstFrame.appAnimationId}
           style={{
             width,
             height: layout.animationArea.height * height,

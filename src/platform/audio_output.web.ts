@@ -2,7 +2,9 @@
 // sound the page keeps going (the media session's silent element) joins it, so the browser runs
 // one output stream, not one for each.
 
-import { observableCell } from './observable_cell';
+import { atom } from 'jotai';
+
+import { appStore } from './app_store';
 
 export interface AudioOutput {
   /** The context sounding the tone, or null when there is none. */
@@ -19,15 +21,15 @@ export interface SharedAudioOutput extends AudioOutput {
 }
 
 export function makeAudioOutput(): SharedAudioOutput {
-  const cell = observableCell<AudioContext | null>(null);
+  const cell = atom<AudioContext | null>(null);
   return {
     get current() {
-      return cell.get();
+      return appStore.get(cell);
     },
-    subscribe: cell.subscribe,
-    publish: (context) => cell.set(context),
+    subscribe: (listener) => appStore.sub(cell, listener),
+    publish: (context) => appStore.set(cell, context),
     withdraw(context) {
-      if (cell.get() === context) cell.set(null);
+      if (appStore.get(cell) === context) appStore.set(cell, null);
     },
   };
 }

@@ -1,6 +1,4 @@
-import config from '../../app.config';
 import { appSettings } from '../app_settings';
-import { packageInfo } from './package_info';
 import { storeReview } from './store_review';
 import { urlLauncher } from './url_launcher';
 
@@ -42,11 +40,5 @@ describe('the web build', () => {
     jest.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
     await storeReview.openStoreListing({ appStoreId: '123456789' });
     expect(open).toHaveBeenCalledWith(listing, '_blank', 'noopener');
-  });
-
-  it('reports the version the native builds carry', async () => {
-    const info = await packageInfo.fromPlatform();
-    expect(info.version).not.toBe('');
-    expect(info.version).toBe(config.version);
   });
 });

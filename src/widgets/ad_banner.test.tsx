@@ -1,9 +1,11 @@
+import { appStore } from '../platform/app_store';
 import { act, render as renderOutsideApp, screen, waitFor } from '@testing-library/react-native';
 import { Platform, View } from 'react-native';
 
 import { AdfurikunBannerCallback } from '../adfurikun/banner';
 import { LocalizationsScope } from '../gen_l10n/app_localizations';
 import { adsSdk } from '../platform/ads_sdk';
+import { hiddenPageWaitMs } from '../platform/after_frame';
 import type { createFakeAdsSdk } from '../platform/ads_sdk/ads_sdk.fake';
 import { clock } from '../platform/clock';
 import type { createFakeClock } from '../platform/clock/clock.fake';
@@ -72,9 +74,12 @@ beforeEach(() => {
   bridge.events.length = 0;
   sdk.banners.length = 0;
   log.clear();
-  adsPermission.set('allowed');
+  appStore.set(adsPermission, 'allowed');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 it.each([
   ['en-US', 'Advertisement'],
@@ -105,13 +110,13 @@ it.each([
   ['Adfurikun', 3001],
 ])('with %s asks for no ad until the consent platform allows it, and none in a run without ads', (_n, ms) => {
   fakeClock.set(ms);
-  adsPermission.set('waiting');
+  appStore.set(adsPermission, 'waiting');
   render(<AdBanner />);
   render(<AdBanner />);
   expect([sdk.banners, bridge.created]).toEqual([[], []]);
-  act(() => adsPermission.set('none'));
+  act(() => appStore.set(adsPermission, 'none'));
   expect([sdk.banners, bridge.created]).toEqual([[], []]);
-  act(() => adsPermission.set('allowed'));
+  act(() => appStore.set(adsPermission, 'allowed'));
   expect(sdk.banners.length + bridge.created.length).toBe(2);
 });
 
@@ -137,7 +142,8 @@ describe('AdBanner with AdMob', () => {
 });
 
 describe('AdBanner with Adfurikun', () => {
-  it('sets the listener before the load, which waits for the first frame to be drawn, and plays once loaded', async () => {
+  it('sets the listener before the load, which waits for the first frame to be drawn, and plays once loaded', () => {
+    jest.useFakeTimers();
     // Frames are drawn when the test says so.
     const frames = new Map<unknown, FrameRequestCallback>();
     let lastFrame = 0;
@@ -156,12 +162,16 @@ describe('AdBanner with Adfurikun', () => {
     render(<AdBanner />);
     expect(bridge.created).toHaveLength(1);
     expect(screen.getByTestId('adfurikun-view-0')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Short of the wait for a page that draws no frames.
+    jest.advanceTimersByTime(hiddenPageWaitMs - 1);
     expect(bridge.events).toEqual(['init 0']);
     // The frame's callbacks run before it is drawn: the load comes after them.
     drawFrame();
     expect(bridge.events).toEqual(['init 0']);
-    await waitFor(() => expect(bridge.events).toEqual(['init 0', 'load 0 listener:true']));
+    jest.advanceTimersByTime(0);
+    expect(bridge.events).toEqual(['init 0', 'load 0 listener:true']);
+    jest.advanceTimersByTime(hiddenPageWaitMs);
+    expect(bridge.events).toEqual(['init 0', 'load 0 listener:true']);
     bridge.created[0].listener?.(AdfurikunBannerCallback.onBannerLoadFinish, 'a', null, null, null, null);
     expect(bridge.events).toContain('play 0');
     expect(sdk.banners).toEqual([]);

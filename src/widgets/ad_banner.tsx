@@ -1,3 +1,5 @@
+import { useAtomValue } from 'jotai';
+import { appStore } from '../platform/app_store';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -5,25 +7,13 @@ import { AdfurikunBanner, AdfurikunBannerCallback, type AdfurikunBannerListener 
 import { appSettings } from '../app_settings';
 import { L10n } from '../gen_l10n/app_localizations';
 import { adsSdk, bannerAdSize, defaultAdRequest, type BannerAd } from '../platform/ads_sdk';
+import { afterNextFrame } from '../platform/after_frame';
 import { debugPrint } from '../platform/debug_log';
-import { useCell } from '../platform/observable_cell';
 import { adIdFor, chooseAdfurikun, logAdFailure } from './ad_network';
 import { adsPermission } from './ads_consent';
 
 /** The AdMob banner unit id of the running platform. */
-export const bannerAdUnitId = (): string => adIdFor(appSettings.ads.admob.bannerAdUnitId);
-
-/** Runs `run` once the next frame has been drawn; returns a canceller. */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
+const bannerAdUnitId = (): string => adIdFor(appSettings.ads.admob.bannerAdUnitId);
 
 interface SlotAds {
   readonly _ad: BannerAd | null;
@@ -43,7 +33,7 @@ interface Started {
 function useAdBannerState() {
   const [useAdfurikun] = useState(chooseAdfurikun);
   // No ad of either network is asked for before the consent platform allows it.
-  const allowed = useCell(adsPermission) === 'allowed';
+  const allowed = useAtomValue(adsPermission, { store: appStore }) === 'allowed';
   const [ads, setAds] = useState<SlotAds>({ _ad: null, banner: null });
   const bannerRef = useRef<AdfurikunBanner | null>(null);
 

@@ -58,7 +58,7 @@ function run(ms: number, permission: AdsPermission = 'allowed') {
     const clock = require('../platform/clock').clock as ReturnType<typeof createFakeClock>;
     clock.set(ms);
     const bridge = require('../adfurikun/interstitial');
-    require('./ads_consent').adsPermission.set(permission);
+    require('../platform/app_store').appStore.set(require('./ads_consent').adsPermission, permission);
     loaded = {
       InterstitialAd: require('./ad_interstitial').InterstitialAd,
       sdk: require('../platform/ads_sdk').adsSdk,

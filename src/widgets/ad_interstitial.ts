@@ -1,3 +1,4 @@
+import { appStore } from '../platform/app_store';
 import { AdfurikunInterstitial, AdfurikunInterstitialCallback } from '../adfurikun/interstitial';
 import { appSettings } from '../app_settings';
 import { adsSdk, defaultAdRequest, type InterstitialAd as AdmobInterstitialAd } from '../platform/ads_sdk';
@@ -38,7 +39,7 @@ export class InterstitialAd {
 
   async load(): Promise<void> {
     // Nothing is requested before the consent platform allows it, nor in a run without ads.
-    if (adsPermission.get() !== 'allowed') return;
+    if (appStore.get(adsPermission) !== 'allowed') return;
     if (this.useAdfurikun) {
       const interstitial = new AdfurikunInterstitial(adIdFor(appSettings.ads.adfurikun.interstitialAppId));
       InterstitialAd.interstitial = interstitial;

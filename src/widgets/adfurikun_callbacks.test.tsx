@@ -1,5 +1,6 @@
 // The native side's callbacks as the app answers them: through the bridge to the banner slot's
 // and the interstitial controller's listeners, and on to the debug log or back to the plugin.
+import { appStore } from '../platform/app_store';
 import { render as renderOutsideApp } from '@testing-library/react-native';
 
 import { LocalizationsScope } from '../gen_l10n/app_localizations';
@@ -24,7 +25,7 @@ const log = debugLog as ReturnType<typeof createFakeDebugLog>;
 // Both networks' choices fall on Adfurikun: the run's interstitial, made at its load, is ad 0.
 beforeAll(async () => {
   // Start-up found that ads may be requested.
-  adsPermission.set('allowed');
+  appStore.set(adsPermission, 'allowed');
   (clock as ReturnType<typeof createFakeClock>).set(3001);
   await InterstitialAd.instance.load();
 });

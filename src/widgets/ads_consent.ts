@@ -1,6 +1,7 @@
+import { appStore } from '../platform/app_store';
 import { adsConsent, type ConsentInfo } from '../platform/ads_consent';
 import { debugPrint } from '../platform/debug_log';
-import { observableCell } from '../platform/observable_cell';
+import { atom } from 'jotai';
 
 /**
  * Whether ads of either network may be requested in this run: `waiting` until the consent
@@ -8,10 +9,10 @@ import { observableCell } from '../platform/observable_cell';
  */
 export type AdsPermission = 'waiting' | 'allowed' | 'none';
 
-export const adsPermission = observableCell<AdsPermission>('waiting');
+export const adsPermission = atom<AdsPermission>('waiting');
 
 /** Whether the information page offers the consent platform's privacy options. */
-export const privacyOptionsRequired = observableCell(false);
+export const privacyOptionsRequired = atom(false);
 
 /** How the consent information update ended: its answer, or why there is none. */
 export type ConsentUpdate =
@@ -36,7 +37,7 @@ export function consentStep(update: ConsentUpdate): ConsentStep {
 
 /** The one line that says why a run has no ads. */
 export function noAdsInThisRun(why: string): void {
-  adsPermission.set('none');
+  appStore.set(adsPermission, 'none');
   debugPrint(`No ads in this run: ${why}`);
 }
 
@@ -44,7 +45,7 @@ export function noAdsInThisRun(why: string): void {
 export async function openPrivacyOptions(): Promise<void> {
   try {
     const info = await adsConsent.showPrivacyOptionsForm();
-    privacyOptionsRequired.set(info.privacyOptionsRequired);
+    appStore.set(privacyOptionsRequired, info.privacyOptionsRequired);
   } catch (error) {
     debugPrint(`AdsConsent.showPrivacyOptionsForm failed: ${String(error)}`);
   }

@@ -24,7 +24,7 @@ import {
   type AutoOffEvent,
 } from './auto_off';
 
-export const firstToneAsset = 'assets/audio/16000Hz.mp3';
+const firstToneAsset = 'assets/audio/16000Hz.mp3';
 
 const previousControl: NotificationControl = {
   icon: 'previous',

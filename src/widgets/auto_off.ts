@@ -9,7 +9,7 @@ export const autoOffFadeMs = 2000;
 /** Where the chosen time is kept between runs. */
 export const autoOffStorageKey = 'hushfield.autoOff';
 
-export type AutoOffRun =
+type AutoOffRun =
   /** Nothing counted: "Off", or no tone has played since the last choice or end. */
   | { readonly state: 'idle' }
   /** A tone plays and the count ends at `dueAt` (ms on the steady clock). */

@@ -16,7 +16,7 @@ const chooserColors = {
 } as const;
 
 /** The index the focus moves to from `from` among `count` radios; it wraps at either end. */
-export function radioTarget(from: number, to: RadioMove, count: number): number {
+function radioTarget(from: number, to: RadioMove, count: number): number {
   switch (to) {
     case 'next':
       return (from + 1) % count;

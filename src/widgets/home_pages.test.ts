@@ -1,28 +1,30 @@
-import { observableCell } from '../platform/observable_cell';
+import { atom, createStore } from 'jotai';
+
 import { whenSet } from './home_pages';
 
 describe('whenSet', () => {
   it('answers at once with a value the cell holds', async () => {
-    await expect(whenSet(observableCell<string | null>('there'))).resolves.toBe('there');
+    await expect(whenSet(atom<string | null>('there'), createStore())).resolves.toBe('there');
   });
 
   it('waits past writes of nothing for the first value, and stops watching', async () => {
-    const cell = observableCell<string | null>(null);
+    const store = createStore();
+    const cell = atom<string | null>(null);
     let watching = 0;
-    const subscribe = cell.subscribe;
-    cell.subscribe = (watcher) => {
+    const sub = store.sub;
+    store.sub = (watched, watcher) => {
       watching += 1;
-      const stop = subscribe(watcher);
+      const stop = sub(watched, watcher);
       return () => {
         watching -= 1;
         stop();
       };
     };
     let answer: string | undefined;
-    void whenSet(cell).then((value) => (answer = value));
-    cell.set('first');
-    cell.set(null);
-    cell.set('second');
+    void whenSet(cell, store).then((value) => (answer = value));
+    store.set(cell, 'first');
+    store.set(cell, null);
+    store.set(cell, 'second');
     await Promise.resolve();
     expect(answer).toBe('first');
     expect(watching).toBe(0);

@@ -2,7 +2,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useScreen } from './screen_scaler';
 
-export const mainActionColors = {
+const mainActionColors = {
   button: '#84A2D4',
   pressed: '#B3C7E8',
   label: '#0B1233',

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import colors from './background_colors.json';
 import { useScreen } from './screen_scaler';
 
-export const backgroundColors = colors as [string, string];
+const backgroundColors = colors as [string, string];
 
 /**
  * Both pages' background: dark blue at the top centre to near black at the middle of the right

@@ -8,7 +8,7 @@ export interface Insets {
   readonly left: number;
 }
 
-export const noInsets: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+const noInsets: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** Where a page draws, in the window's logical pixels. */
 export interface PageBox {

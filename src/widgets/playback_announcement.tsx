@@ -8,7 +8,7 @@ import {
 } from './ultra_sound_screen_state';
 
 /** The tone that sounds ("" for none), or undefined while one loads: a switch says nothing in between. */
-export function soundingTone(model: UltraSoundScreenState): string | undefined {
+function soundingTone(model: UltraSoundScreenState): string | undefined {
   switch (model.audioState) {
     case AudioState.playing:
       return model.audioHandler?.nowPlaying.value?.title ?? '';

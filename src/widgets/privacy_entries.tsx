@@ -1,6 +1,7 @@
+import { useAtomValue } from 'jotai';
+import { appStore } from '../platform/app_store';
 import { appSettings } from '../app_settings';
 import { L10n } from '../gen_l10n/app_localizations';
-import { useCell } from '../platform/observable_cell';
 import { openPrivacyOptions, privacyOptionsRequired } from './ads_consent';
 import { DisplayAppInformation } from './display_app_information';
 
@@ -10,7 +11,7 @@ import { DisplayAppInformation } from './display_app_information';
  */
 export function PrivacyEntries() {
   const l10n = L10n.of();
-  const optionsRequired = useCell(privacyOptionsRequired);
+  const optionsRequired = useAtomValue(privacyOptionsRequired, { store: appStore });
   return (
     <>
       {optionsRequired && (

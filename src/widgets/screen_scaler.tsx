@@ -5,7 +5,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { initialSafeArea } from './initial_safe_area';
 import { pageBox, type PageBox } from './page_column';
 
-export const designSize = { width: 411.4, height: 683.4 } as const;
+const designSize = { width: 411.4, height: 683.4 } as const;
 
 /** Split-screen mode: heights below this count as this when the height scale is formed. */
 const minimumHeight = 700;

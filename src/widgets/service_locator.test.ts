@@ -13,7 +13,8 @@ describe('ServiceLocator', () => {
     expect(locator.get(Service)).toBe(service);
   });
 
-  it('fails for a type nobody registered', () => {
+  it('fails for a type nobody registered, and finds none', () => {
     expect(() => new ServiceLocator().get(Other)).toThrow('not registered');
+    expect(new ServiceLocator().find(Other)).toBeNull();
   });
 });

@@ -16,6 +16,11 @@ export class ServiceLocator {
     return this.instances.get(type) as T;
   }
 
+  /** The instance, or null when none was registered (start-up could not make it). */
+  find<T>(type: Constructor<T>): T | null {
+    return this.instances.has(type) ? this.get(type) : null;
+  }
+
   /** For tests. */
   reset(): void {
     this.instances.clear();
@@ -23,6 +28,9 @@ export class ServiceLocator {
 }
 
 export const getIt = new ServiceLocator();
+
+/** The run's audio handler; null when start-up could not register it. */
+export const registeredHandler = (): AudioServiceHandler | null => getIt.find(AudioServiceHandler);
 
 export async function initServiceLocator(): Promise<void> {
   getIt.registerSingleton(AudioServiceHandler, await initeAudioService());

@@ -5,6 +5,7 @@ import { selectedButtonStateProvider } from '../selection';
 import { ChangeNotifier } from './change_notifier';
 import { ScreenScaler } from './screen_scaler';
 import { SoundButton } from './sound_button';
+import type { TapAction } from './tap_action';
 import { targets } from './targets';
 import {
   AudioState,
@@ -20,6 +21,9 @@ jest.mock('../platform/asset_bundle/asset_bundle', () => ({
   assetBundle: { source: (path: string) => ({ uri: path }) },
 }));
 jest.mock('../platform/debug_log');
+// The decision itself is tested on its own (tap_action.test.ts); here a test may pick its answer.
+const mockTapAction = jest.fn(jest.requireActual('./tap_action').tapAction);
+jest.mock('./tap_action', () => ({ tapAction: (...args: unknown[]) => mockTapAction(...args) }));
 
 const { debugLog } = jest.requireMock('../platform/debug_log') as {
   debugLog: ReturnType<typeof import('../platform/debug_log/debug_log.fake').createFakeDebugLog>;
@@ -86,37 +90,32 @@ const imageOf = (targetId: string) =>
 const lit = () => targets.map((t) => t.targetId).filter((id) => imageOf(id).endsWith('_on.png'));
 
 describe('SoundButton', () => {
-  // The button carries out what the tap decision returns: a start or a switch writes the
-  // selection and then asks for the tone; a stop clears the selection, pauses, then asks for an ad.
-  it.each<[keyof typeof AudioState, string, string, string[], string[]]>([
-    ['ready', '', 'DOG', ['select:DOG', 'change:DOG:assets/audio/18000Hz.flac'], ['DOG']],
-    ['paused', '', 'DOG', ['select:DOG', 'change:DOG:assets/audio/18000Hz.flac'], ['DOG']],
-    // Paused from the media notification: the selection stays, the tone starts again.
-    ['ready', 'MOSQUITO', 'MOSQUITO', ['change:MOSQUITO:assets/audio/17000Hz.mp3'], ['MOSQUITO']],
-    ['ready', 'MOSQUITO', 'CAT', ['select:CAT', 'change:CAT:assets/audio/19000Hz.flac'], ['CAT']],
-    // A switch neither pauses nor asks for an ad.
-    ['playing', 'MOSQUITO', 'DOG', ['select:DOG', 'change:DOG:assets/audio/18000Hz.flac'], ['DOG']],
-    ['playing', '', 'CAT', ['select:CAT', 'change:CAT:assets/audio/19000Hz.flac'], ['CAT']],
-    ['playing', 'MOSQUITO', 'MOSQUITO', ['select:', 'pause', 'interstitial'], []],
-  ])('in %s with %j selected, a tap on %s does %j and lights %j', (state, selection, tapped, done, on) => {
-    const { events } = renderButtons(AudioState[state], selection);
-    fireEvent.press(screen.getByLabelText(tapped));
+  // The button carries out what the tap decision returns, in order with the selection writes:
+  // a start or a switch writes the selection and then asks for the tone; a stop clears the
+  // selection, pauses, then asks for an ad.
+  it.each<[TapAction, string, string[], string[]]>([
+    ['start', '', ['select:DOG', 'change:DOG:assets/audio/18000Hz.flac'], ['DOG']],
+    ['switch', 'CAT', ['select:DOG', 'change:DOG:assets/audio/18000Hz.flac'], ['DOG']],
+    // Already selected (paused from the media notification): the selection stays, the tone starts.
+    ['start', 'DOG', ['change:DOG:assets/audio/18000Hz.flac'], ['DOG']],
+    ['stop', 'DOG', ['select:', 'pause', 'interstitial'], []],
+    ['nothing', 'CAT', [], ['CAT']],
+  ])('carries out %s, with %j selected, on a tap on DOG: %j, lighting %j', (action, selection, done, on) => {
+    mockTapAction.mockReturnValueOnce(action);
+    const { events } = renderButtons(AudioState.paused, selection);
+    fireEvent.press(screen.getByLabelText('DOG'));
     expect(events).toEqual(done);
     expect(lit()).toEqual(on);
   });
 
-  it.each(targets.map((t) => t.targetId))('ignores a tap on %s while loading', (targetId) => {
-    const { events } = renderButtons(AudioState.loading, 'MOSQUITO');
-    fireEvent.press(screen.getByLabelText(targetId));
-    expect(events).toEqual([]);
-  });
-
-  it('follows a later state of the view model', () => {
-    const { events, viewModel } = renderButtons(AudioState.loading, 'RAT');
+  it('decides from the newest selection and state of the view model, for its own target', () => {
+    const { store, viewModel } = renderButtons(AudioState.loading, 'RAT');
+    act(() => {
+      viewModel.setAudioState(AudioState.playing);
+      store.set(selectedButtonStateProvider, 'CAT');
+    });
     fireEvent.press(screen.getByLabelText('RAT'));
-    act(() => viewModel.setAudioState(AudioState.playing));
-    fireEvent.press(screen.getByLabelText('RAT'));
-    expect(events).toEqual(['select:', 'pause', 'interstitial']);
+    expect(mockTapAction).toHaveBeenLastCalledWith('CAT', AudioState.playing, 'RAT');
   });
 
   it('applies quick taps in order, each against the state the one before left', () => {

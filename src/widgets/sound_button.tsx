@@ -10,7 +10,7 @@ import { tapAction } from './tap_action';
 import { useUltraSoundScreenState } from './ultra_sound_screen_state';
 
 /** Shows an interstitial, if the controller has one ready. */
-export async function interstitialAd(): Promise<void> {
+async function interstitialAd(): Promise<void> {
   await InterstitialAd.instance.show();
 }
 

@@ -1,4 +1,7 @@
+import { atom } from 'jotai';
 import { filter, skip, take, type Observable, type Subscription } from 'rxjs';
+
+import { appStore } from '../platform/app_store';
 
 import type { NowPlaying } from '../platform/media_service';
 import type { Microphone, MicrophoneFailure, PcmBlock, Recording } from '../platform/microphone';
@@ -124,7 +127,7 @@ export function nextCheckState(state: CheckState, event: CheckEvent): CheckState
 }
 
 /** The part of the tone player the check uses: the app's own handler. */
-export interface CheckTonePlayer {
+interface CheckTonePlayer {
   readonly playbackStatus: Observable<{ readonly phase: string; readonly playing: boolean }>;
   change(item: NowPlaying, asset: string): Promise<void>;
   pause(): Promise<void>;
@@ -151,8 +154,8 @@ type Listening =
  * the tone only while the check runs, and gives both back on every way out.
  */
 export class SpeakerCheckRunner {
-  private state: CheckState = initialCheckState;
-  private readonly listeners = new Set<() => void>();
+  /** The check's state, for the page to draw. */
+  readonly state = atom<CheckState>(initialCheckState);
   private recording: Recording | null = null;
   private listening: Listening = { kind: 'ignore' };
   private playingWait: Subscription | null = null;
@@ -170,15 +173,8 @@ export class SpeakerCheckRunner {
   }
 
   get current(): CheckState {
-    return this.state;
+    return appStore.get(this.state);
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getState = (): CheckState => this.state;
 
   start(): void {
     if (!this.dispatch({ type: 'start' })) return;
@@ -188,7 +184,7 @@ export class SpeakerCheckRunner {
     void this.deps.microphone
       .open((block) => this.onBlock(block))
       .then((opening) => {
-        if (opening.status === 'open' && (run !== this.run || this.state.phase.name !== 'asking')) {
+        if (opening.status === 'open' && (run !== this.run || this.current.phase.name !== 'asking')) {
           // Stopped (or closed) while the microphone was being asked for.
           void opening.recording.close();
           return;
@@ -210,12 +206,11 @@ export class SpeakerCheckRunner {
   }
 
   private dispatch(event: CheckEvent): boolean {
-    const before = this.state;
+    const before = this.current;
     const after = nextCheckState(before, event);
     if (after === before) return false;
-    this.state = after;
+    appStore.set(this.state, after);
     this.enter(before.phase, after.phase);
-    this.listeners.forEach((listener) => listener());
     return true;
   }
 
@@ -227,13 +222,13 @@ export class SpeakerCheckRunner {
   }
 
   private playTone(index: number) {
-    const row = this.state.rows[index];
+    const row = this.current.rows[index];
     const { player } = this.deps;
     this.listening = { kind: 'ignore' };
     this.cancelWait();
     const listen = () => {
       this.cancelWait();
-      if (this.state.phase.name === 'target' && this.state.phase.index === index) {
+      if (this.current.phase.name === 'target' && this.current.phase.index === index) {
         this.listening = { kind: 'tone', index, skip: 0, meter: null };
       }
     };
@@ -255,7 +250,7 @@ export class SpeakerCheckRunner {
     if (listening.kind === 'room') {
       listening.meter ??= new BandMeter(
         sampleRate,
-        this.state.rows.map((row) => row.hz),
+        this.current.rows.map((row) => row.hz),
       );
       listening.meter.add(samples);
       if (listening.meter.seconds >= roomSeconds) {
@@ -264,11 +259,11 @@ export class SpeakerCheckRunner {
         this.dispatch({
           type: 'roomMeasured',
           sampleRate,
-          powers: this.state.rows.map((row) => meter.power(row.hz)),
+          powers: this.current.rows.map((row) => meter.power(row.hz)),
         });
       }
     } else if (listening.kind === 'tone') {
-      const hz = this.state.rows[listening.index].hz;
+      const hz = this.current.rows[listening.index].hz;
       if (listening.skip < settleSeconds * sampleRate) {
         listening.skip += samples.length;
         return;

@@ -22,7 +22,7 @@ export function resultText(result: RowResult, l10n: L10n): string {
   }
 }
 
-export function microphoneText(reason: MicrophoneFailure, l10n: L10n): string {
+function microphoneText(reason: MicrophoneFailure, l10n: L10n): string {
   switch (reason) {
     case 'refused':
       return l10n.microphoneRefused;
@@ -33,7 +33,7 @@ export function microphoneText(reason: MicrophoneFailure, l10n: L10n): string {
   }
 }
 
-export function summaryText(rows: readonly CheckRow[], l10n: L10n): string {
+function summaryText(rows: readonly CheckRow[], l10n: L10n): string {
   const count = (kind: RowResult['kind']) => rows.filter((row) => row.result.kind === kind).length;
   return l10n.speakerCheckSummary(count('heard'), count('notDetected'), rows.length);
 }

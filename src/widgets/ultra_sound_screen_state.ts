@@ -2,9 +2,9 @@ import { combineLatest, type Subscription } from 'rxjs';
 
 import { debugPrint } from '../platform/debug_log';
 import { mediaService, type NowPlaying, type PlaybackStatus } from '../platform/media_service';
-import { AudioServiceHandler } from './audio_handler';
+import type { AudioServiceHandler } from './audio_handler';
 import { ChangeNotifier, createChangeNotifierScope } from './change_notifier';
-import { getIt } from './service_locator';
+import { registeredHandler } from './service_locator';
 
 export enum AudioState {
   ready,
@@ -16,18 +16,10 @@ export enum AudioState {
 /** Carries nothing: a new one only says that the position, status or item moved. */
 export class ProgressBarState {}
 
-export const appAlbum = 'Hushfield';
+const appAlbum = 'Hushfield';
 
 export function nowPlayingFor(targetId: string): NowPlaying {
   return { id: targetId, title: targetId, album: appAlbum, duration: null, playable: true };
-}
-
-function registeredHandler(): AudioServiceHandler | null {
-  try {
-    return getIt.get(AudioServiceHandler);
-  } catch {
-    return null;
-  }
 }
 
 /** The main screen's view model: turns the handler's statuses into an AudioState. */

@@ -6,7 +6,9 @@ import mobileAds, {
   InterstitialAd as SdkInterstitialAd,
 } from 'react-native-google-mobile-ads';
 
-import { observableCell, useCell } from '../observable_cell';
+import { atom, useAtomValue } from 'jotai';
+
+import { appStore } from '../app_store';
 import type {
   AdError,
   AdsSdk,
@@ -24,22 +26,22 @@ const messageOf = (error: unknown): AdError => ({
 // The library's banner is a view that loads itself when mounted: "loading" the banner lets its
 // views mount the SDK's banner, and releasing it unmounts them.
 class NativeBannerAd implements BannerAd {
-  readonly status = observableCell<'new' | 'loading' | 'disposed'>('new');
+  readonly status = atom<'new' | 'loading' | 'disposed'>('new');
 
   constructor(readonly options: BannerAdOptions) {}
 
   async load() {
-    if (this.status.get() === 'new') this.status.set('loading');
+    if (appStore.get(this.status) === 'new') appStore.set(this.status, 'loading');
   }
 
   async dispose() {
-    this.status.set('disposed');
+    appStore.set(this.status, 'disposed');
   }
 }
 
 function AdWidget({ ad }: { ad: BannerAd }) {
   const banner = ad as NativeBannerAd;
-  const status = useCell(banner.status);
+  const status = useAtomValue(banner.status, { store: appStore });
   if (status !== 'loading') return null;
   const { adUnitId, listener } = banner.options;
   return createElement(SdkBannerView, {

@@ -6,7 +6,9 @@
 // form its ads are limited ones, and say so.
 import { createElement } from 'react';
 
-import { observableCell, useCell } from '../observable_cell';
+import { atom, useAtomValue } from 'jotai';
+
+import { appStore } from '../app_store';
 import { limitedAds, registerTestAdsControl, showTestInterstitial, TestAdBanner } from '../test_ads';
 import type {
   AdError,
@@ -47,37 +49,37 @@ const noFill: AdError = { message: 'No fill from the test network' };
 type BannerStatus = 'new' | 'loading' | 'loaded' | 'failed' | 'disposed';
 
 class TestBannerAd implements BannerAd {
-  readonly status = observableCell<BannerStatus>('new');
+  readonly status = atom<BannerStatus>('new');
   limited = false;
 
   constructor(private readonly options: BannerAdOptions) {}
 
   async load() {
     const { status } = this;
-    if (status.get() !== 'new') return;
-    status.set('loading');
+    if (appStore.get(status) !== 'new') return;
+    appStore.set(status, 'loading');
     settings.requests += 1;
     this.limited = limitedAds();
     answerLater(() => {
-      if (status.get() !== 'loading') return;
+      if (appStore.get(status) !== 'loading') return;
       if (loadsFail()) {
-        status.set('failed');
+        appStore.set(status, 'failed');
         this.options.listener.onAdFailedToLoad?.(noFill);
       } else {
-        status.set('loaded');
+        appStore.set(status, 'loaded');
         this.options.listener.onAdLoaded?.();
       }
     });
   }
 
   async dispose() {
-    this.status.set('disposed');
+    appStore.set(this.status, 'disposed');
   }
 }
 
 function AdWidget({ ad }: { ad: BannerAd }) {
   const banner = ad as TestBannerAd;
-  const status = useCell(banner.status);
+  const status = useAtomValue(banner.status, { store: appStore });
   return status === 'loaded'
     ? createElement(TestAdBanner, { network: 'AdMob', limited: banner.limited })
     : null;

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../after_frame';
 import { assetBundle } from '../asset_bundle';
 import { audioOutput } from '../audio_output.web';
 import { AudioContextLifecycle, type AudioContextEnvironment } from './audio_context.web';
@@ -347,15 +348,7 @@ const browserEnvironment: WebAudioEnvironment = {
   },
   setTimeout: (run, ms) => setTimeout(run, ms),
   afterFrame: (run) => {
-    let done = false;
-    const once = () => {
-      if (done) return;
-      done = true;
-      run();
-    };
-    requestAnimationFrame(() => setTimeout(once, 0));
-    // A hidden page draws no frames.
-    setTimeout(once, 250);
+    afterNextFrame(run);
   },
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   output: audioOutput,

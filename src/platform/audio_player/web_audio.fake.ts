@@ -4,7 +4,7 @@ import type { WebAudioEnvironment } from './audio_player.web';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-export class FakeParam {
+class FakeParam {
   readonly events: (readonly [string, ...number[]])[] = [];
   constructor(public value: number) {}
   // `value` stays what the test sets: like a browser's, it is the level now, not the schedule.
@@ -26,7 +26,7 @@ export class FakeParam {
   }
 }
 
-export class FakeNode {
+class FakeNode {
   outputs: FakeNode[] = [];
   constructor(readonly context: FakeContext) {}
   connect(node: FakeNode) {
@@ -151,7 +151,7 @@ export class FakeContext {
 }
 
 /** WAV header bytes whose data size tells the fake decoder how many frames to make. */
-export function wavHeader(sampleRate: number, frames: number): DataView {
+function wavHeader(sampleRate: number, frames: number): DataView {
   const view = new DataView(new ArrayBuffer(44));
   const text = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
   text(0, 'RIFF');

@@ -1,2 +1,3 @@
-export type { Clock } from './types';
+export * from './types';
+
 export { clock } from './clock';

@@ -74,5 +74,3 @@ export function createFakeMediaService() {
   };
   return fake satisfies MediaService;
 }
-
-export type FakeMediaService = ReturnType<typeof createFakeMediaService>;

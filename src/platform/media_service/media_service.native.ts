@@ -7,6 +7,7 @@ import TrackPlayer, {
 } from 'react-native-track-player';
 
 import { debugPrint } from '../debug_log';
+import type { NotificationOptions } from './track_player_options';
 import { trackPlayerSetup } from '../track_player';
 import type { AudioServiceConfig, MediaCommand, MediaService, PlaybackStatus } from './types';
 import { makeMediaService, type MediaRequest, type MediaSystem } from './service_core';
@@ -86,15 +87,6 @@ export function registerMediaPlaybackService(): void {
 }
 
 /**
- * An Android resource by its "type/name" for an image option. The track player types these
- * as bundled images, but hands the source's `uri` to Android's resource lookup, which takes a
- * "type/name" as it is; a bundled image would be a drawable, never the launcher's mipmap.
- */
-function nativeResource(name: string): number {
-  return { uri: name } as unknown as number;
-}
-
-/**
  * The notification's small icon. Android 8.0 alone crashes its system UI over and over on a
  * small icon that is an adaptive icon, as the launcher icon is there (fixed in 8.1); on it the
  * launcher icon's monochrome layer, a plain bitmap that Expo makes beside it, stands in.
@@ -103,7 +95,7 @@ export function notificationSmallIcon(name: string, os = Platform.OS, version = 
   return os === 'android' && version === 26 ? `${name}_monochrome` : name;
 }
 
-function notificationOptions(config: AudioServiceConfig): UpdateOptions {
+function notificationOptions(config: AudioServiceConfig): NotificationOptions {
   const color = config.notificationColor ? processColor(config.notificationColor) : null;
   return {
     ...DEFAULT_CONTROLS,
@@ -111,7 +103,7 @@ function notificationOptions(config: AudioServiceConfig): UpdateOptions {
     forwardJumpInterval: config.fastForwardInterval / 1000,
     backwardJumpInterval: config.rewindInterval / 1000,
     ...(typeof color === 'number' ? { color } : {}),
-    icon: nativeResource(notificationSmallIcon(config.androidNotificationIcon)),
+    icon: { uri: notificationSmallIcon(config.androidNotificationIcon) },
     android: {
       // The tone is meant to go on in a pocket, also after the app is swiped away. The
       // channel's name is an Android string resource of the player (plugins/), not an option.
@@ -147,7 +139,7 @@ function controlsOf(
 }
 
 export function createNativeMediaSystem(): MediaSystem {
-  let options: UpdateOptions | null = null;
+  let options: NotificationOptions | null = null;
   let controlsKey = '';
 
   const call = (what: string, run: () => Promise<unknown>) => {

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../after_frame';
 import { audioOutput, type AudioOutput } from '../audio_output.web';
 import { debugPrint } from '../debug_log';
 import type { MediaService, NowPlaying, PlaybackStatus } from './types';
@@ -54,18 +55,6 @@ export function silentWavUri(rate: number = silenceRates[0]): string {
 }
 
 type Send = (...request: MediaRequest) => Promise<void>;
-
-/** Runs `run` soon after the page has drawn its next frame (or in a while, if it draws none). */
-function afterFrame(run: () => void) {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 250);
-}
 
 function session(): MediaSession | null {
   try {
@@ -219,7 +208,7 @@ export function createWebMediaSystem(output: AudioOutput = audioOutput): MediaSy
       send = next;
       // Made just after the first frame: building it takes a few ms that neither that frame
       // nor a tap should wait for.
-      afterFrame(() => silentWavUri());
+      afterNextFrame(() => silentWavUri());
       for (const [action, handler] of actions) {
         guarded(`setActionHandler(${action})`, (s) => s.setActionHandler(action, handler));
       }

@@ -12,10 +12,10 @@ import {
 import type { NowPlaying, PlaybackStatus } from './types';
 
 /** How often the position is recomputed while it moves. */
-export const POSITION_TICK_MS = 500;
+const POSITION_TICK_MS = 500;
 
 /** Whether the position moves on by itself: playing with the item loaded. */
-export function isAdvancing(status: PlaybackStatus): boolean {
+function isAdvancing(status: PlaybackStatus): boolean {
   return status.playing && status.phase === 'ready' && status.speed !== 0;
 }
 

@@ -23,7 +23,7 @@ export type MediaRequest =
   | readonly ['notificationDeleted'];
 
 /** Hands a system request to the handler; requests not listed here are not passed on. */
-export function forwardRequest(handler: BaseAudioHandler, ...request: MediaRequest): Promise<void> {
+function forwardRequest(handler: BaseAudioHandler, ...request: MediaRequest): Promise<void> {
   switch (request[0]) {
     case 'play':
       return handler.play();

@@ -7,7 +7,7 @@ export type ProcessingPhase = PlayerPhase;
 
 export type MediaCommand = 'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext' | 'seek';
 
-export type MediaIcon = 'previous' | 'pause' | 'play' | 'stop' | 'next';
+type MediaIcon = 'previous' | 'pause' | 'play' | 'stop' | 'next';
 
 export interface NotificationControl {
   readonly icon: MediaIcon;

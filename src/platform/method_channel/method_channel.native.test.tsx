@@ -189,9 +189,16 @@ describe('native view', () => {
     });
   });
 
-  it('draws an empty box for a view type no native side has', () => {
+  it.each([
+    ['a view type no native side has', `${VIEW_TYPE_PREFIX}video`, {}],
+    [
+      'banner parameters with a size that is not a real',
+      `${VIEW_TYPE_PREFIX}banner`,
+      { number: 7, app_id: 'A', width: 320, height: new Real(50), plugin_version: '1.6.0' },
+    ],
+  ])('draws an empty box for %s', (_, viewType, params) => {
     const { NativeView } = methodChannel;
-    const { UNSAFE_root } = render(<NativeView viewType={`${VIEW_TYPE_PREFIX}video`} creationParams={{}} />);
+    const { UNSAFE_root } = render(<NativeView viewType={viewType} creationParams={params} />);
     expect(
       UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'AdfurikunBannerView'),
     ).toHaveLength(0);

@@ -3,7 +3,9 @@
 // make it fail, answer late, answer with no value or answer wrongly.
 import { View } from 'react-native';
 
-import { observableCell, useCell } from '../observable_cell';
+import { atom, useAtomValue } from 'jotai';
+
+import { appStore } from '../app_store';
 import { showTestInterstitial, TestAdBanner } from '../test_ads';
 import { CHANNEL_NAME, VIEW_TYPE_PREFIX } from './names';
 import { decodeMessage } from './standard_codec';
@@ -58,7 +60,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function createSimulatedNativeSide(preset: Partial<SimulatorSettings> = {}) {
   const ads = new Map<number, SimulatedAd>();
   /** The numbers of the banners played and not destroyed: their views show a test ad. */
-  const shownBanners = observableCell<ReadonlySet<number>>(new Set());
+  const shownBanners = atom<ReadonlySet<number>>(new Set<number>());
   let deliver: Deliver = () => {};
   const send: Deliver = (method, args) => deliver(method, args);
   const callback = (method: string, number: number, ad: SimulatedAd, extra: Record<string, unknown> = {}) =>
@@ -94,7 +96,7 @@ export function createSimulatedNativeSide(preset: Partial<SimulatorSettings> = {
 
   function play(number: number, ad: SimulatedAd) {
     if (ad.kind === 'banner') {
-      shownBanners.set(new Set(shownBanners.get()).add(number));
+      appStore.set(shownBanners, new Set(appStore.get(shownBanners)).add(number));
       callback('onBannerViewPlayStart', number, ad);
       return;
     }
@@ -133,10 +135,10 @@ export function createSimulatedNativeSide(preset: Partial<SimulatorSettings> = {
     else if (op === 'play') play(number, ad);
     else {
       ads.delete(number);
-      if (shownBanners.get().has(number)) {
-        const shown = new Set(shownBanners.get());
+      if (appStore.get(shownBanners).has(number)) {
+        const shown = new Set(appStore.get(shownBanners));
         shown.delete(number);
-        shownBanners.set(shown);
+        appStore.set(shownBanners, shown);
       }
     }
     return null;
@@ -164,7 +166,7 @@ export function createSimulatedNativeSide(preset: Partial<SimulatorSettings> = {
     },
     /** The native view: the banner of the number in its creation parameters, once played. */
     NativeView({ viewType, creationParams, style }: NativeViewProps) {
-      const shown = useCell(shownBanners);
+      const shown = useAtomValue(shownBanners, { store: appStore });
       const number = creationParams.number;
       const showing =
         viewType === `${VIEW_TYPE_PREFIX}banner` && typeof number === 'number' && shown.has(number);

@@ -57,6 +57,13 @@ export function showTestInterstitial(options: TestInterstitialOptions): () => vo
   };
 }
 
+declare global {
+  interface Window {
+    /** Each test network's control by its key, for browser tests to steer. */
+    __hushfieldAdsControl?: Record<string, object | undefined>;
+  }
+}
+
 /**
  * Puts a network's test control where browser tests reach it, as
  * `window.__hushfieldAdsControl[key]`. Settings a test put there before the app started (an
@@ -66,8 +73,7 @@ export function registerTestAdsControl<T extends object>(
   key: string,
   make: (preset: Record<string, unknown>) => T,
 ): T {
-  const host = window as unknown as { __hushfieldAdsControl?: Record<string, object | undefined> };
-  const controls = (host.__hushfieldAdsControl ??= {});
+  const controls = (window.__hushfieldAdsControl ??= {});
   const control = make({ ...(controls[key] ?? {}) });
   controls[key] = control;
   return control;

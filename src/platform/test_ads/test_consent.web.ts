@@ -1,8 +1,6 @@
 // The web build's stand-in for the consent platform's storage and form: the answer is kept in
 // localStorage, as the platform keeps its own, and the limited test ads read it from here.
-import type { TestConsentFormOptions } from './test_consent_form';
-
-export type TestConsentAnswer = 'consent' | 'doNotConsent';
+import type { TestConsentAnswer, TestConsentFormOptions } from './test_consent_form';
 
 const storageKey = 'hushfield.testConsent';
 

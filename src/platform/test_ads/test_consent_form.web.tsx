@@ -3,7 +3,8 @@ import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
 
-import type { TestConsentAnswer } from './test_consent';
+// The form's two answers; the stand-in storage keeps the one given.
+export type TestConsentAnswer = 'consent' | 'doNotConsent';
 
 export interface TestConsentFormOptions {
   readonly onAnswer: (answer: TestConsentAnswer) => void;

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
 
+import { hostElement } from '../host_element.web';
 import { Picture, testAdLabel, testAdNames, type TestAdNetwork } from './test_ad_picture';
 
 export interface TestInterstitialOptions {
@@ -64,14 +65,14 @@ function TestInterstitial({
 }) {
   const closeRef = useRef<View>(null);
   useEffect(() => {
-    (closeRef.current as unknown as HTMLElement | null)?.focus?.();
+    hostElement(closeRef.current)?.focus();
     onShown?.();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
       // A modal dialog keeps the keyboard: its one control is all that Tab reaches.
       if (event.key === 'Tab') {
         event.preventDefault();
-        (closeRef.current as unknown as HTMLElement | null)?.focus?.();
+        hostElement(closeRef.current)?.focus();
       }
     };
     window.addEventListener('keydown', onKey);
