@@ -1,8 +1,12 @@
 // The web build's Content-Security-Policy: the page runs its own code and nothing else, and
 // the app itself never trips it (every browser test fails on a violation; this file shows
 // that the policy is really there and blocks what it should).
+import { createHash } from 'node:crypto';
+
 import { securedIndexHtml } from '../scripts/web-app.mjs';
 import { expect, test } from './fixtures';
+
+const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The policy of a page's meta tag, as directive -> sources. */
 function directives(policy: string): Map<string, string[]> {
@@ -88,7 +92,10 @@ test.describe('content security policy', () => {
     expect(meta, 'the policy is the first thing in <head>').not.toBeNull();
     const policy = directives(meta![1]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    // The first frame's tap script, inline in the head, by its hash alone: no 'unsafe-inline'.
+    const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(inline).toHaveLength(1);
+    expect(policy.get('script-src')).toEqual(["'self'", hashOf(inline[0])]);
     expect(policy.get('connect-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     for (const [name, sources] of policy) {
@@ -96,7 +103,6 @@ test.describe('content security policy', () => {
         expect(source, `${name} ${source}`).toMatch(/^('self'|'none'|'sha256-[A-Za-z0-9+/=]+'|data:)$/);
       }
     }
-    expect(html, 'no inline script').not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     // The header carries the same policy and what only a header can: no framing.
     expect(response.headers()['content-security-policy']).toBe(`${meta![1]}; frame-ancestors 'none'`);
   });
@@ -114,11 +120,11 @@ test.describe('content security policy', () => {
     await expect(frame!.locator('#root'), 'the app did not load in the frame').toHaveCount(0);
   });
 
-  test('refuses, at export time, a page with inline script', () => {
+  test('allows, at export time, an inline script by its hash and refuses an inline handler', () => {
     const page = (body: string) =>
       `<!DOCTYPE html><html><head><title>x</title></head><body>${body}</body></html>`;
-    expect(securedIndexHtml(page('<script src="/a.js" defer></script>'))).toMatch(/Content-Security-Policy/);
-    expect(() => securedIndexHtml(page('<script>go()</script>'))).toThrow(/inline script/);
+    expect(securedIndexHtml(page('<script src="/a.js" defer></script>'))).toMatch(/script-src 'self';/);
+    expect(securedIndexHtml(page('<script>go()</script>'))).toContain(`script-src 'self' ${hashOf('go()')};`);
     expect(() => securedIndexHtml(page('<div onclick="go()"></div>'))).toThrow(/inline event handler/);
   });
 });

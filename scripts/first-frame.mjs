@@ -117,11 +117,25 @@ export function writeFirstFrame(dir) {
       )
       .join('') +
     '</div>';
+  // Its own script takes taps from the first frame on: in the head, since a file of its own would
+  // cost a round trip after the page, and a tap at first sight comes before that.
+  const table = targets.map((target) => ({
+    id: target.targetId,
+    on: url(`${target.imagePrefix}_on.png`),
+    tone: url(target.audioAsset),
+  }));
+  const tapScript = `${readFileSync(join(root, 'scripts', 'first-tap.js'), 'utf8').trim().replace(/;$/, '')}(${JSON.stringify(table)});`;
+  // The first target's pressed picture travels in the page, last, so that the first paint does
+  // not wait for it and a tap at first sight shows it at once.
+  const pressed = `<img class="on0" hidden src="${dataUrl(url(`${targets[0].imagePrefix}_on.png`))}" alt="">`;
   html = html
     // In the page itself: a style sheet of its own would hold the first paint back by a request.
-    .replace('</head>', `<style id="first-frame-style">${stylesheet()}</style></head>`)
+    .replace(
+      '</head>',
+      `<style id="first-frame-style">${stylesheet()}</style><script id="first-tap">${tapScript}</script></head>`,
+    )
     // After the app's script, so that the browser asks for the script before the pictures.
-    .replace('</body>', `${frame}\n</body>`);
+    .replace('</body>', `${frame.replace('</div>', `${pressed}</div>`)}\n</body>`);
   if (!html.includes(marker) || !html.includes('id="first-frame-style"'))
     throw new Error('first frame: index.html has no head or root');
   writeFileSync(indexFile, html);

@@ -29,18 +29,20 @@ const appleTouchIcon = '/icons/apple-touch-icon.png';
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /**
- * The page's policy. Styles: the inline blocks of index.html by their hashes, and the empty
+ * The page's policy. Scripts: the page's own files, and its inline scripts by their hashes
+ * (the first frame's tap script), never 'unsafe-inline'. Styles: the inline blocks of index.html by their hashes, and the empty
  * <style> element react-native-web adds and then fills through the CSSOM (rules inserted that
  * way are not checked). A library that writes a <style> of its own with text in it (expo-image
  * does, on the web) would need that text's hash here; every browser test fails on a violation. data: images are the animation layers shown from their bytes;
  * data: media is the silent WAV that keeps the browser's media session alive.
  * frame-ancestors is not allowed in a meta tag: the server adds it (serve-web.mjs).
  */
-export function contentSecurityPolicy(inlineStyles = []) {
+export function contentSecurityPolicy(inlineStyles = [], inlineScripts = []) {
   const styles = [...new Set(['', ...inlineStyles])].map(sha256);
+  const scripts = [...new Set(inlineScripts)].map(sha256);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scripts].join(' '),
     `style-src 'self' ${styles.join(' ')}`,
     "img-src 'self' data:",
     "media-src 'self' data:",
@@ -70,17 +72,20 @@ export function webAppManifest(exp) {
   };
 }
 
-/** index.html with the policy first in <head> (it covers only what follows it) and the manifest links. */
+/**
+ * index.html with the policy first in <head> (it covers only what follows it) and the manifest
+ * links. Inline scripts are allowed by their hashes; inline event handlers not at all.
+ */
 export function securedIndexHtml(html) {
-  const inlineScript = /<script\b(?![^>]*\bsrc=)[^>]*>/i.exec(html);
-  if (inlineScript)
-    throw new Error(`index.html has an inline script (${inlineScript[0]}); the policy allows none`);
+  const scripts = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (match) => match[1],
+  );
   if (/<[a-z][^>]*\son[a-z]+\s*=/i.test(html))
     throw new Error('index.html has an inline event handler; the policy allows none');
   if (html.includes('http-equiv="Content-Security-Policy"'))
     throw new Error('index.html already has a policy');
   const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1]);
-  const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(styles)}" />`;
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(styles, scripts)}" />`;
   const links =
     `<link rel="manifest" href="/${manifestFile}" />` +
     `<link rel="apple-touch-icon" href="${appleTouchIcon}" />`;

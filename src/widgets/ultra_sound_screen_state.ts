@@ -44,6 +44,10 @@ export class UltraSoundScreenState extends ChangeNotifier {
   }
 
   audioState: AudioState = AudioState.paused;
+  /** Whether a tap has started a tone yet in this run; until then a tap while loading is held. */
+  firstTapTaken = false;
+  /** The start-up tap waiting until a tap can be carried out. */
+  private heldTap: { targetId: string; audioAsset: string } | null = null;
   private _playbackSubscription?: Subscription;
   private _progressBarSubscription?: Subscription;
   /** Null when start-up could not register it: the screen still draws, and taps do nothing. */
@@ -56,7 +60,18 @@ export class UltraSoundScreenState extends ChangeNotifier {
     this._listenForProgressBarState();
   }
 
+  /** Keeps a tap that came while the start-up's tone loads, for once a tap can be carried out. */
+  holdFirstTap(targetId: string, audioAsset: string): void {
+    this.heldTap = { targetId, audioAsset };
+  }
+
+  releaseFirstTap(): void {
+    this.heldTap = null;
+  }
+
   change(targetId: string, audioAsset: string): void {
+    this.firstTapTaken = true;
+    this.heldTap = null;
     UltraSoundScreenState._item = nowPlayingFor(targetId);
     void this.audioHandler?.change(UltraSoundScreenState._item, audioAsset);
   }
@@ -67,6 +82,11 @@ export class UltraSoundScreenState extends ChangeNotifier {
 
   setAudioState(state: AudioState): void {
     this.audioState = state;
+    // The first state that lets a tap through carries out the one held at start-up; the
+    // button already shows it selected.
+    const held = this.heldTap;
+    if (held && (state === AudioState.ready || state === AudioState.paused))
+      this.change(held.targetId, held.audioAsset);
     this.notifyListeners();
   }
 
