@@ -53,10 +53,14 @@ const watcher = `(() => {
     document.querySelector('#fly') ||
     document.querySelector('#first-frame img.b0') ||
     document.querySelector('[role="button"][aria-label="FLY"] img');
-  const pressed = () =>
-    document.querySelector('#fly[data-on]') ||
-    document.querySelector('#first-frame img.b0[src*="btn_fly_on"]') ||
-    document.querySelector('[role="button"][aria-label="FLY"][aria-pressed="true"]');
+  // Pressed: the "on" picture drawn (in the app, with aria-pressed), not only asked for.
+  const pressed = () => {
+    const picture =
+      document.querySelector('#fly[data-on]') ||
+      document.querySelector('#first-frame img.b0[data-on]') ||
+      document.querySelector('[role="button"][aria-label="FLY"][aria-pressed="true"] img[src*="btn_fly_on"]');
+    return picture && picture.complete && picture.naturalWidth > 0;
+  };
   let seen = false;
   const look = () => {
     const picture = flyPicture();
@@ -99,6 +103,8 @@ interface Visit {
   onScreen: number;
   /** From the first tap to the tone's first sample at the output; NaN: lost. */
   tone: number;
+  /** The same sample from the navigation on. */
+  toneAt: number;
   taps: number;
   pressed: number;
   inputToPaint: number;
@@ -109,7 +115,9 @@ interface Visit {
 type PhoneWindow = ProbeWindow & {
   __phone: {
     seenAt: number | null;
-    pressedAt: number | null; events: { name: string; start: number; duration: number }[] };
+    pressedAt: number | null;
+    events: { name: string; start: number; duration: number }[];
+  };
 };
 
 async function throttle(context: BrowserContext, page: Page) {
@@ -198,6 +206,7 @@ async function visit(
   return {
     onScreen: read.onScreenAt,
     tone,
+    toneAt: read.firstClick + tone,
     taps,
     pressed: read.pressedAt !== null ? read.pressedAt - read.firstClick : NaN,
     inputToPaint: durations.length ? Math.max(...durations) : NaN,
@@ -229,14 +238,21 @@ const runs = ['cold', 'warm', 'cold, tapping every 300 ms'] as const;
 type RunName = (typeof runs)[number];
 
 /** Measures the app in dist and the floor page on a phone's network; prints each visit. */
-export async function phoneStep(dist: string, flyPicture: string, report: Report, rounds = 3) {
+export async function phoneStep(
+  dist: string,
+  flyPicture: string,
+  report: Report,
+  rounds = Number(process.env.HUSHFIELD_PHONE_ROUNDS ?? 3),
+) {
   const floor = floorPage(readFileSync(flyPicture).toString('base64'));
   const { server, port } = await serveWeb({
     dir: dist,
     port: 0,
     extra(req, res) {
       if (req.url === '/__bench/floor.html') {
-        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }).end(floor);
+        res
+          .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
+          .end(floor);
         return true;
       }
       return false;
@@ -247,6 +263,8 @@ export async function phoneStep(dist: string, flyPicture: string, report: Report
   const seen = new Map<string, Visit[]>();
   const urls: Record<Which, string> = { 'floor page': `${link.url}__bench/floor.html`, app: link.url };
   const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'lost');
+  // Event Timing keeps no entry under 16 ms.
+  const paint = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '< 16 ms');
   const kb = (v: number) => (Number.isFinite(v) ? `${(v / 1024).toFixed(1)} KB` : '-');
   try {
     for (let round = 0; round < rounds; round++) {
@@ -265,15 +283,15 @@ export async function phoneStep(dist: string, flyPicture: string, report: Report
                 ['warm', warm],
               ] as const) {
                 console.log(
-                  `    ${which}, ${name}: FLY on screen ${ms(v.onScreen)}, tone ${ms(v.tone)} after the tap,` +
-                    ` pressed ${ms(v.pressed)}, input to next paint ${ms(v.inputToPaint)},` +
+                  `    ${which}, ${name}: FLY on screen ${ms(v.onScreen)}, tone ${ms(v.toneAt)} (${ms(v.tone)} after the tap),` +
+                    ` pressed ${ms(v.pressed)}, input to next paint ${paint(v.inputToPaint)},` +
                     ` ${kb(v.bytesBeforeTone)} before the tone` +
                     (name === 'cold' ? `, ${kb(v.bytesOfVisit)} in the visit` : ''),
                 );
               }
             } else {
               console.log(
-                `    ${which}, ${run}: tone ${ms(cold.tone)} after the first tap, ${cold.taps} taps`,
+                `    ${which}, ${run}: tone ${ms(cold.toneAt)} (${ms(cold.tone)} after the first tap), ${cold.taps} taps`,
               );
             }
           } finally {
@@ -292,16 +310,19 @@ export async function phoneStep(dist: string, flyPicture: string, report: Report
   const med = (which: Which, run: RunName, read: (v: Visit) => number) => median(of(which, run).map(read));
   const lost = (which: Which, run: RunName) => of(which, run).filter((v) => !Number.isFinite(v.tone)).length;
   for (const run of runs) {
-    const floorTone = med('floor page', run, (v) => v.tone);
-    const appTone = med('app', run, (v) => v.tone);
+    // From the navigation on, as a user counts: the floor page's time is what a phone can do.
+    const floorTone = med('floor page', run, (v) => v.toneAt);
+    const appTone = med('app', run, (v) => v.toneAt);
     const ratio = appTone / floorTone;
     const goal = run === 'warm' ? goals.warm : goals.cold;
     const lostApp = lost('app', run);
     const total = of('app', run).length;
     report(
-      `phone: a tap at first sight, ${run}, tone to the floor page's (medians)`,
+      `phone: a tap at first sight, ${run}, the tone after navigation, to the floor page's (medians)`,
       `${Number.isFinite(ratio) ? `${ratio.toFixed(2)} x` : 'no ratio'} (${ms(appTone)} vs ${ms(floorTone)}; lost ${lostApp} of ${total}` +
-        (run.includes('300') ? `; taps ${med('app', run, (v) => v.taps)} vs ${med('floor page', run, (v) => v.taps)}` : '') +
+        (run.includes('300')
+          ? `; taps ${med('app', run, (v) => v.taps)} vs ${med('floor page', run, (v) => v.taps)}`
+          : '') +
         ')',
       run.includes('300') ? undefined : `<= ${goal} x, none lost`,
       run.includes('300') ? null : ratio <= goal && lostApp === 0,
@@ -309,7 +330,9 @@ export async function phoneStep(dist: string, flyPicture: string, report: Report
   }
   for (const run of ['cold', 'warm'] as const) {
     const pressed = med('app', run, (v) => v.pressed);
-    const worstPaint = Math.max(...of('app', run).map((v) => (Number.isFinite(v.inputToPaint) ? v.inputToPaint : 0)));
+    const worstPaint = Math.max(
+      ...of('app', run).map((v) => (Number.isFinite(v.inputToPaint) ? v.inputToPaint : 0)),
+    );
     report(
       `phone: FLY pressed after the tap, ${run} (median)`,
       `${ms(pressed)} (the floor page ${ms(med('floor page', run, (v) => v.pressed))})`,

@@ -499,8 +499,7 @@ async function main() {
     figure('Lighthouse', `failed: ${String(error).split('\n')[0]}`);
   }
   try {
-    if (chosen('phone'))
-      await phoneStep(dist, join(root, 'assets', 'images', 'btn_fly_off.png'), figure);
+    if (chosen('phone')) await phoneStep(dist, join(root, 'assets', 'images', 'btn_fly_off.png'), figure);
   } catch (error) {
     figure('phone', `failed: ${String(error).split('\n')[0]}`);
   }

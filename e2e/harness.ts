@@ -114,6 +114,8 @@ export interface OpenOptions {
   waitForTargets?: boolean;
   /** Extra init script run before the app (after the probe). */
   initScript?: string;
+  /** 'commit': returns as soon as the page starts to arrive, to act on its first frame. */
+  waitUntil?: 'load' | 'commit';
   /** Runs before the first navigation, e.g. to set up page.route(). */
   beforeNavigate?: (page: Page) => Promise<unknown>;
   /** Emulates the system setting "reduce motion". */
@@ -247,7 +249,7 @@ export async function openApp(
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.stack ?? error}`));
   const url = (p = '/') => new URL(p, baseUrl).href;
   if (options.beforeNavigate) await options.beforeNavigate(page);
-  await page.goto(url(path));
+  await page.goto(url(path), { waitUntil: options.waitUntil ?? 'load' });
 
   const target = (id: string) => page.locator(`[role="button"][aria-label="${id}"]`);
   const button = (name: string) => page.getByRole('button', { name, exact: true });

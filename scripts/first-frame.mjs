@@ -119,12 +119,19 @@ export function writeFirstFrame(dir) {
     '</div>';
   // Its own script takes taps from the first frame on: in the head, since a file of its own would
   // cost a round trip after the page, and a tap at first sight comes before that.
-  const table = targets.map((target) => ({
+  const table = targets.map((target, i) => ({
     id: target.targetId,
+    inPage: i === 0,
     on: url(`${target.imagePrefix}_on.png`),
     tone: url(target.audioAsset),
   }));
-  const tapScript = `${readFileSync(join(root, 'scripts', 'first-tap.js'), 'utf8').trim().replace(/;$/, '')}(${JSON.stringify(table)});`;
+  // Its comments stay behind: every byte of the page comes before the first paint.
+  const source = readFileSync(join(root, 'scripts', 'first-tap.js'), 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !line.startsWith('//'))
+    .join('\n');
+  const tapScript = source.replace('FIRST_FRAME_TARGETS', JSON.stringify(table));
   // The first target's pressed picture travels in the page, last, so that the first paint does
   // not wait for it and a tap at first sight shows it at once.
   const pressed = `<img class="on0" hidden src="${dataUrl(url(`${targets[0].imagePrefix}_on.png`))}" alt="">`;

@@ -4,20 +4,20 @@
 // shows its "on" image at once and the target's tone is asked for first, and the tap is held
 // for the app, which takes it over (src/platform/first_frame_tap). A second tap on the held
 // target lets it go; a tap on another replaces it.
-(function (targets) {
-  var held = null;
-  var taken = false;
-  var frame = function (selector) {
-    return document.querySelector('#first-frame ' + selector);
-  };
-  var show = function () {
-    targets.forEach(function (target, i) {
-      var picture = frame('img.b' + i);
+((targets) => {
+  let held = null;
+  let taken = false;
+  const frame = (selector) => document.querySelector('#first-frame ' + selector);
+  const show = () => {
+    targets.forEach((target, i) => {
+      const picture = frame('img.b' + i);
       if (!picture) return;
       if (!picture.dataset.off) picture.dataset.off = picture.getAttribute('src');
-      var on = held === target.id;
-      // The first target's "on" image travels in the page; the others' are asked for now.
-      var inPage = frame('img.on' + i);
+      const on = held === target.id;
+      // The first target's "on" image travels in the page, last (shown once it has arrived);
+      // the others' are asked for now.
+      const inPage = frame('img.on' + i);
+      if (on && target.inPage && !inPage) return;
       if (on) picture.fetchPriority = 'high';
       picture.src = on ? (inPage ? inPage.src : target.on) : picture.dataset.off;
       picture.toggleAttribute('data-on', on);
@@ -25,33 +25,34 @@
   };
   addEventListener(
     'pointerdown',
-    function (event) {
+    (event) => {
       if (taken || !event.isPrimary) return;
-      for (var i = 0; i < targets.length; i++) {
-        var picture = frame('img.b' + i);
-        var box = picture && picture.getBoundingClientRect();
+      for (let i = 0; i < targets.length; i++) {
+        const picture = frame('img.b' + i);
+        const box = picture && picture.getBoundingClientRect();
         if (!box || event.clientX < box.left || event.clientX >= box.right) continue;
         if (event.clientY < box.top || event.clientY >= box.bottom) continue;
         held = held === targets[i].id ? null : targets[i].id;
         // Read whole, so that the app's own request for it finds it in the cache.
         if (held)
           fetch(targets[i].tone, { priority: 'high' })
-            .then(function (response) {
-              return response.arrayBuffer();
-            })
-            .catch(function () {});
+            .then((response) => response.arrayBuffer())
+            .catch(() => {});
         show();
         return;
       }
     },
     true,
   );
+  document.addEventListener('DOMContentLoaded', show);
   window.__hushfieldFirstTap = {
     get held() {
       return held;
     },
-    appTakesOver: function () {
+    appTakesOver() {
       taken = true;
     },
   };
-});
+  // The export puts the target table in place of this name.
+  // eslint-disable-next-line no-undef
+})(FIRST_FRAME_TARGETS);

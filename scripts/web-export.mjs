@@ -27,6 +27,7 @@ const inputs = [
   'package-lock.json',
   '.env',
   'scripts/first-frame.mjs',
+  'scripts/first-tap.js',
   'scripts/split-bundle.mjs',
   'scripts/entry-bundle.mjs',
   'scripts/tslib-helpers.js',

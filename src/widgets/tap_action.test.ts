@@ -36,7 +36,10 @@ describe('tapAction', () => {
     ['ready', '', 'FLY', 'start'],
     ['paused', 'FLY', 'FLY', 'start'],
     ['playing', 'FLY', 'FLY', 'stop'],
-  ])('before the first tap, in %s with %j selected, a tap on %s: %s', (audioState, selected, tapped, action) => {
-    expect(tapAction(selected, AudioState[audioState], tapped, false)).toBe(action);
-  });
+  ])(
+    'before the first tap, in %s with %j selected, a tap on %s: %s',
+    (audioState, selected, tapped, action) => {
+      expect(tapAction(selected, AudioState[audioState], tapped, false)).toBe(action);
+    },
+  );
 });

@@ -48,6 +48,7 @@ export class UltraSoundScreenState extends ChangeNotifier {
   firstTapTaken = false;
   /** The start-up tap waiting until a tap can be carried out. */
   private heldTap: { targetId: string; audioAsset: string } | null = null;
+  private startUpLoaded = false;
   private _playbackSubscription?: Subscription;
   private _progressBarSubscription?: Subscription;
   /** Null when start-up could not register it: the screen still draws, and taps do nothing. */
@@ -55,7 +56,11 @@ export class UltraSoundScreenState extends ChangeNotifier {
 
   init(): void {
     if (!this.audioHandler) return;
-    void this.audioHandler.initPlayer(UltraSoundScreenState._item);
+    // A tap held meanwhile goes after the start-up's own item, which would otherwise replace it.
+    void this.audioHandler.initPlayer(UltraSoundScreenState._item).then(() => {
+      this.startUpLoaded = true;
+      this.takeHeldTap();
+    });
     this._listenToPlaybackState();
     this._listenForProgressBarState();
   }
@@ -82,12 +87,18 @@ export class UltraSoundScreenState extends ChangeNotifier {
 
   setAudioState(state: AudioState): void {
     this.audioState = state;
-    // The first state that lets a tap through carries out the one held at start-up; the
-    // button already shows it selected.
-    const held = this.heldTap;
-    if (held && (state === AudioState.ready || state === AudioState.paused))
-      this.change(held.targetId, held.audioAsset);
+    this.takeHeldTap();
     this.notifyListeners();
+  }
+
+  /**
+   * Carries out the tap held at start-up once the start-up's load is over and the state lets a
+   * tap through; the button already shows it selected.
+   */
+  private takeHeldTap(): void {
+    const held = this.heldTap;
+    const allowed = this.audioState === AudioState.ready || this.audioState === AudioState.paused;
+    if (held && allowed && this.startUpLoaded) this.change(held.targetId, held.audioAsset);
   }
 
   setProgressBarState(_value: ProgressBarState): void {
