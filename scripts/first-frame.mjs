@@ -123,7 +123,10 @@ export function writeFirstFrame(dir) {
     id: target.targetId,
     inPage: i === 0,
     on: url(`${target.imagePrefix}_on.png`),
-    tone: url(target.audioAsset),
+    // The web's loop of the tone (scripts/tone-loops.mjs), and its rate, which the context
+    // that plays it is made at so that the loop is not resampled.
+    tone: url(target.audioAsset.replace(/\.(mp3|flac)$/, '.wav')),
+    rate: readFileSync(join(dir, url(target.audioAsset.replace(/\.(mp3|flac)$/, '.wav')))).readUInt32LE(24),
   }));
   // Its comments stay behind: every byte of the page comes before the first paint.
   const source = readFileSync(join(root, 'scripts', 'first-tap.js'), 'utf8')

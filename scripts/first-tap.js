@@ -17,12 +17,21 @@
       // The first target's "on" image travels in the page, last (shown once it has arrived);
       // the others' are asked for now.
       const inPage = frame('img.on' + i);
-      if (on && target.inPage && !inPage) return;
+      if (on && target.inPage && !inPage) {
+        arriving.observe(document.documentElement, { childList: true, subtree: true });
+        return;
+      }
       if (on) picture.fetchPriority = 'high';
       picture.src = on ? (inPage ? inPage.src : target.on) : picture.dataset.off;
       picture.toggleAttribute('data-on', on);
     });
   };
+  // Shows the held picture once the page's end, which carries it, has come in.
+  const arriving = new MutationObserver(() => {
+    if (!frame('img.on0')) return;
+    arriving.disconnect();
+    show();
+  });
   addEventListener(
     'pointerdown',
     (event) => {
@@ -44,7 +53,6 @@
     },
     true,
   );
-  document.addEventListener('DOMContentLoaded', show);
   window.__hushfieldFirstTap = {
     get held() {
       return held;

@@ -28,6 +28,7 @@ const inputs = [
   '.env',
   'scripts/first-frame.mjs',
   'scripts/first-tap.js',
+  'scripts/tone-loops.mjs',
   'scripts/split-bundle.mjs',
   'scripts/entry-bundle.mjs',
   'scripts/tslib-helpers.js',
@@ -84,6 +85,15 @@ export function exportWeb({ outDir = 'dist', force = false, minify = true, quiet
   }
   // Printed even when quiet: the build works, but loads slower than it should.
   for (const line of prepareEntry(dir)) console.log(`[export] ${line}`);
+  // The web's short loops of the tones, before the first frame, which asks for them.
+  const loops = spawnSync(process.execPath, [join(root, 'scripts/tone-loops.mjs'), dir], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
+  if (loops.status !== 0) {
+    console.error(`[export] the tones' loops failed (exit ${loops.status ?? loops.signal})`);
+    return false;
+  }
   writeFirstFrame(dir);
   const app = spawnSync(process.execPath, [join(root, 'scripts/web-app.mjs'), dir], {
     cwd: root,

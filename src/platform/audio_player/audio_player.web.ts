@@ -1,8 +1,8 @@
-import { assetBundle } from '../asset_bundle';
 import { audioOutput } from '../audio_output.web';
 import { AudioContextLifecycle, type AudioContextEnvironment } from './audio_context.web';
 import { DecodedBufferCache, type DecoderEnvironment } from './buffer_cache.web';
 import { PlayerCore } from './player_core';
+import { loadTone } from './tone_loop.web';
 import { assetPathOf, type AudioPlayer, type LoopMode } from './types';
 
 /** De-click ramp on every start and stop of a tone. */
@@ -256,7 +256,7 @@ const browserEnvironment: WebAudioEnvironment = {
   },
   async readBytes(uri) {
     const path = assetPathOf(uri);
-    if (path !== null) return assetBundle.load(path);
+    if (path !== null) return loadTone(path);
     const response = await fetch(uri);
     if (!response.ok) throw new Error(`Unable to load audio: ${uri} (${response.status})`);
     return new DataView(await response.arrayBuffer());
