@@ -37,7 +37,7 @@ export const silenceDb = -60;
 export const toneDb = -30;
 
 /** Matches the request of a tone file of the export (assets/audio/16000Hz.<hash>.mp3). */
-export const toneRequest = /\/\d+Hz[^/]*\.(mp3|flac)(\?|$)/;
+export const toneRequest = /\/\d+Hz[^/]*\.(mp3|flac|wav)(\?|$)/;
 
 /** The interstitial controller's line when a stop gives it its turn (AdMob's, Adfurikun's). */
 export const interstitialTurn = /^(isLoaded|adfuri isPrepared):/;

@@ -121,6 +121,7 @@ export function writeFirstFrame(dir) {
   // cost a round trip after the page, and a tap at first sight comes before that.
   const table = targets.map((target, i) => ({
     id: target.targetId,
+    asset: target.audioAsset,
     inPage: i === 0,
     on: url(`${target.imagePrefix}_on.png`),
     // The web's loop of the tone (scripts/tone-loops.mjs), and its rate, which the context

@@ -1,12 +1,17 @@
 // The first frame's own script, inline in the page's head (scripts/first-frame.mjs writes it
 // there with the table it is called with; the policy allows it by its hash). A tap on a target's
 // picture counts from the first frame on, before the app's scripts have arrived: the picture
-// shows its "on" image at once and the target's tone is asked for first, and the tap is held
-// for the app, which takes it over (src/platform/first_frame_tap). A second tap on the held
+// shows its "on" image at once, the target's tone (its short loop, scripts/tone-loops.mjs) is
+// asked for first and sounds as soon as it is here, and the tap is held for the app, which takes
+// it over, the sounding tone with it (src/platform/first_frame.web.ts). A second tap on the held
 // target lets it go; a tap on another replaces it.
 ((targets) => {
+  // The app's de-click ramp (RAMP_SECONDS in src/platform/audio_player/audio_player.web.ts).
+  const ramp = 0.005;
   let held = null;
   let taken = false;
+  let context = null;
+  let voice = null;
   const frame = (selector) => document.querySelector('#first-frame ' + selector);
   const show = () => {
     targets.forEach((target, i) => {
@@ -32,6 +37,39 @@
     arriving.disconnect();
     show();
   });
+  const silence = () => {
+    if (!voice) return;
+    const t = context.currentTime;
+    const level = voice.gain.gain;
+    level.cancelScheduledValues(t);
+    level.setValueAtTime(level.value, t);
+    level.linearRampToValueAtTime(0, t + ramp);
+    voice.source.stop(t + ramp);
+    voice = null;
+  };
+  const sound = (target) => {
+    // Made inside the tap, at the loop's own rate, so that it may sound and nothing resamples.
+    if (!context) context = new AudioContext({ latencyHint: 'interactive', sampleRate: target.rate });
+    context.resume();
+    fetch(target.tone, { priority: 'high' })
+      .then((response) => response.arrayBuffer())
+      .then((bytes) => context.decodeAudioData(bytes))
+      .then((buffer) => {
+        if (taken || held !== target.id || voice) return;
+        const source = context.createBufferSource();
+        source.buffer = buffer;
+        source.loop = true;
+        const gain = context.createGain();
+        const t = context.currentTime;
+        gain.gain.setValueAtTime(0, t);
+        gain.gain.linearRampToValueAtTime(1, t + ramp);
+        source.connect(gain);
+        gain.connect(context.destination);
+        source.start(t, 0);
+        voice = { asset: target.asset, context, source, gain, buffer, startTime: t };
+      })
+      .catch(() => {});
+  };
   addEventListener(
     'pointerdown',
     (event) => {
@@ -42,11 +80,8 @@
         if (!box || event.clientX < box.left || event.clientX >= box.right) continue;
         if (event.clientY < box.top || event.clientY >= box.bottom) continue;
         held = held === targets[i].id ? null : targets[i].id;
-        // Read whole, so that the app's own request for it finds it in the cache.
-        if (held)
-          fetch(targets[i].tone, { priority: 'high' })
-            .then((response) => response.arrayBuffer())
-            .catch(() => {});
+        silence();
+        if (held) sound(targets[i]);
         show();
         return;
       }
@@ -57,8 +92,21 @@
     get held() {
       return held;
     },
+    get sounding() {
+      return voice !== null;
+    },
     appTakesOver() {
       taken = true;
+      // A context with no tone left to hand over would only keep the audio thread awake.
+      if (!voice && context) context.close();
+    },
+    takeVoice(asset) {
+      if (!voice || voice.asset !== asset) return null;
+      const taking = voice;
+      // Its context goes with it.
+      voice = null;
+      context = null;
+      return taking;
     },
   };
   // The export puts the target table in place of this name.

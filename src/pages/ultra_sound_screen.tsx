@@ -13,7 +13,7 @@ import { PlaybackAnnouncement } from '../widgets/playback_announcement';
 import { prefetchImages } from '../widgets/prefetch_images';
 import { useScreen, type ScreenMetrics } from '../widgets/screen_scaler';
 import { SoundAnimation } from '../widgets/sound_animation';
-import { SoundButton, tapTarget } from '../widgets/sound_button';
+import { SoundButton, startTarget, tapTarget } from '../widgets/sound_button';
 import { targets, type Target } from '../widgets/targets';
 import {
   UltraSoundScreenState,
@@ -44,8 +44,12 @@ function FirstFrameHandover() {
   const store = useStore();
   const viewModel = useUltraSoundScreenState();
   useLayoutEffect(() => {
-    const held = targets.find((t) => t.targetId === firstFrameTap.takeOver());
-    if (held) tapTarget(store, viewModel, held.targetId, held.audioAsset);
+    const { held, sounding } = firstFrameTap.takeOver();
+    const target = targets.find((t) => t.targetId === held);
+    if (!target) return;
+    // Its tone already sounds: the player takes it over as it is, so the tap starts it now.
+    if (sounding) startTarget(store, viewModel, target.targetId, target.audioAsset);
+    else tapTarget(store, viewModel, target.targetId, target.audioAsset);
   }, [store, viewModel]);
   return null;
 }

@@ -36,8 +36,7 @@ export function tapTarget(
   switch (tapAction(selected, viewModel.audioState, targetId, viewModel.firstTapTaken)) {
     case 'start':
     case 'switch':
-      store.set(selectedButtonStateProvider, targetId);
-      viewModel.change(targetId, audioAsset);
+      startTarget(store, viewModel, targetId, audioAsset);
       return;
     case 'stop':
       store.set(selectedButtonStateProvider, '');
@@ -55,6 +54,17 @@ export function tapTarget(
     case 'nothing':
       return;
   }
+}
+
+/** The start action: the target is selected, then its tone is asked for. */
+export function startTarget(
+  store: Store,
+  viewModel: UltraSoundScreenState,
+  targetId: string,
+  audioAsset: string,
+): void {
+  store.set(selectedButtonStateProvider, targetId);
+  viewModel.change(targetId, audioAsset);
 }
 
 export interface SoundButtonProps {

@@ -1,4 +1,5 @@
 import { audioOutput } from '../audio_output.web';
+import { firstFrame, type FirstFrameVoice } from '../first_frame.web';
 import { AudioContextLifecycle, type AudioContextEnvironment } from './audio_context.web';
 import { DecodedBufferCache, type DecoderEnvironment } from './buffer_cache.web';
 import { PlayerCore } from './player_core';
@@ -16,6 +17,8 @@ const LATENCY_HINT: AudioContextLatencyCategory = 'interactive';
 export interface WebAudioEnvironment extends AudioContextEnvironment, DecoderEnvironment {
   /** Whether the page is inside a user gesture now, so a new context may start sounding. */
   inGesture(): boolean;
+  /** The page's first frame's sounding voice of the tone asset `path`, handed over; or null. */
+  takeFirstFrameVoice(path: string): FirstFrameVoice | null;
 }
 
 interface Voice {
@@ -66,13 +69,36 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
   }
 
   setAudioSource(uri: string): Promise<number | null> {
+    // The tone that sounds already (taken over from the first frame) plays on, unbroken.
+    if (this.voice && this._playing && uri === this.uri && this.pending === null) {
+      this.emit();
+      return Promise.resolve(this._duration);
+    }
     this.interruptLoad();
     this.fadeOut();
     this.uri = uri;
     this.buffer = null;
     this._duration = null;
     this.heldOffset = 0;
+    const path = assetPathOf(uri);
+    const first = path === null ? null : this.env.takeFirstFrameVoice(path);
+    if (first) return Promise.resolve(this.takeOver(first));
     return this.loadSource(uri);
+  }
+
+  /** Plays on the first frame's voice as this player's own, playing and loaded. */
+  private takeOver(first: FirstFrameVoice): number {
+    const { context, source, gain, buffer, startTime } = first;
+    this.contexts.adopt(context);
+    this.contexts.preferredRate = buffer.sampleRate;
+    source.loop = this.loopMode === 'one';
+    this.voice = { context, source, gain, startTime, offset: 0 };
+    this.buffer = buffer;
+    this._duration = buffer.duration * 1000;
+    this._phase = 'ready';
+    this._playing = true;
+    this.emit();
+    return this._duration;
   }
 
   async play() {
@@ -276,6 +302,7 @@ const browserEnvironment: WebAudioEnvironment = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   output: audioOutput,
   inGesture: () => typeof navigator !== 'undefined' && navigator.userActivation?.isActive === true,
+  takeFirstFrameVoice: (path) => firstFrame()?.takeVoice(path) ?? null,
 };
 
 export function createAudioPlayer(env: WebAudioEnvironment = browserEnvironment): AudioPlayer {

@@ -1,21 +1,22 @@
-import type { FirstFrameTap } from './types';
+import type { FirstFrameHandover, FirstFrameTap } from './types';
 
 /** A first frame on which the test decides what was tapped. */
 export function createFakeFirstFrameTap() {
-  let held: string | null = null;
+  const none: FirstFrameHandover = { held: null, sounding: false };
+  let left = none;
   let takenOver = 0;
   return {
     get takenOver() {
       return takenOver;
     },
-    /** A tap on the first frame left this target held. */
-    hold(targetId: string | null) {
-      held = targetId;
+    /** A tap on the first frame left this. */
+    leave(handover: FirstFrameHandover) {
+      left = handover;
     },
     takeOver() {
       takenOver += 1;
-      const was = held;
-      held = null;
+      const was = left;
+      left = none;
       return was;
     },
   } satisfies FirstFrameTap & Record<string, unknown>;

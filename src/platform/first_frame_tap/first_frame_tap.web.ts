@@ -1,15 +1,11 @@
+import { firstFrame } from '../first_frame.web';
 import type { FirstFrameTap } from './types';
-
-/** What the first frame's own script (scripts/first-frame.mjs) leaves on the window. */
-interface FirstFrameWindow {
-  __hushfieldFirstTap?: { readonly held: string | null; appTakesOver(): void };
-}
 
 export const firstFrameTap = {
   takeOver() {
-    const first = (window as FirstFrameWindow).__hushfieldFirstTap;
-    if (!first) return null;
+    const first = firstFrame();
+    if (!first) return { held: null, sounding: false };
     first.appTakesOver();
-    return first.held;
+    return { held: first.held, sounding: first.sounding };
   },
 } satisfies FirstFrameTap;
