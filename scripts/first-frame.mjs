@@ -119,6 +119,7 @@ export function writeFirstFrame(dir) {
     '</div>';
   // Its own script takes taps from the first frame on: in the head, since a file of its own would
   // cost a round trip after the page, and a tap at first sight comes before that.
+  const loopFile = (target) => url(target.audioAsset.replace(/\.(mp3|flac)$/, '.wav'));
   const table = targets.map((target, i) => ({
     id: target.targetId,
     asset: target.audioAsset,
@@ -126,8 +127,15 @@ export function writeFirstFrame(dir) {
     on: url(`${target.imagePrefix}_on.png`),
     // The web's loop of the tone (scripts/tone-loops.mjs), and its rate, which the context
     // that plays it is made at so that the loop is not resampled.
-    tone: url(target.audioAsset.replace(/\.(mp3|flac)$/, '.wav')),
-    rate: readFileSync(join(dir, url(target.audioAsset.replace(/\.(mp3|flac)$/, '.wav')))).readUInt32LE(24),
+    tone: loopFile(target),
+    rate: readFileSync(join(dir, loopFile(target))).readUInt32LE(24),
+    // The first target's loop travels in the page (under a kilobyte of samples), so that a tap
+    // at first sight sounds without a request; the others' are asked for on the tap.
+    ...(i === 0 && {
+      samples: readFileSync(join(dir, loopFile(target)))
+        .subarray(44)
+        .toString('base64'),
+    }),
   }));
   // Its comments stay behind: every byte of the page comes before the first paint.
   const source = readFileSync(join(root, 'scripts', 'first-tap.js'), 'utf8')

@@ -47,27 +47,48 @@
     voice.source.stop(t + ramp);
     voice = null;
   };
+  // The context is made once the first frame is drawn (making it holds up the page for a few
+  // ms), suspended, so that a tap only resumes it; a tap before then makes it, inside the tap.
+  const contextFor = (rate) => {
+    if (!context) context = new AudioContext({ latencyHint: 'interactive', sampleRate: rate });
+    return context;
+  };
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (!context && !taken) contextFor(targets[0].rate).suspend();
+    }, 0),
+  );
+  // The loops are 16-bit mono PCM after a 44-byte WAV header (scripts/tone-loops.mjs): made
+  // into a buffer here, in the same turn, with no decoder to wait for.
+  const start = (target, pcm) => {
+    if (taken || held !== target.id || voice) return;
+    const buffer = context.createBuffer(1, pcm.length, target.rate);
+    buffer.copyToChannel(
+      Float32Array.from(pcm, (s) => s / 32768),
+      0,
+    );
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.loop = true;
+    const gain = context.createGain();
+    const t = context.currentTime;
+    gain.gain.setValueAtTime(0, t);
+    gain.gain.linearRampToValueAtTime(1, t + ramp);
+    source.connect(gain);
+    gain.connect(context.destination);
+    source.start(t, 0);
+    voice = { asset: target.asset, context, source, gain, buffer, startTime: t };
+  };
   const sound = (target) => {
-    // Made inside the tap, at the loop's own rate, so that it may sound and nothing resamples.
-    if (!context) context = new AudioContext({ latencyHint: 'interactive', sampleRate: target.rate });
-    context.resume();
+    contextFor(target.rate).resume();
+    if (target.samples) {
+      const bytes = Uint8Array.from(atob(target.samples), (c) => c.charCodeAt(0));
+      start(target, new Int16Array(bytes.buffer));
+      return;
+    }
     fetch(target.tone, { priority: 'high' })
       .then((response) => response.arrayBuffer())
-      .then((bytes) => context.decodeAudioData(bytes))
-      .then((buffer) => {
-        if (taken || held !== target.id || voice) return;
-        const source = context.createBufferSource();
-        source.buffer = buffer;
-        source.loop = true;
-        const gain = context.createGain();
-        const t = context.currentTime;
-        gain.gain.setValueAtTime(0, t);
-        gain.gain.linearRampToValueAtTime(1, t + ramp);
-        source.connect(gain);
-        gain.connect(context.destination);
-        source.start(t, 0);
-        voice = { asset: target.asset, context, source, gain, buffer, startTime: t };
-      })
+      .then((bytes) => start(target, new Int16Array(bytes, 44)))
       .catch(() => {});
   };
   addEventListener(

@@ -14,8 +14,9 @@ import { MPEGDecoder } from 'mpg123-decoder';
 
 import { wav } from './assets/wav.mjs';
 
-// About 0.1 s at 44.1 kHz: long enough that a loop restart is rare work for the audio thread.
-const minimumSamples = 4096;
+// 10 ms at 44.1 kHz, under a kilobyte: the first frame carries the first target's loop in the
+// page itself. A loop restart is no work for the audio thread, which counts samples either way.
+const minimumSamples = 441;
 
 const gcd = (a, b) => (b === 0 ? a : gcd(b, a % b));
 
