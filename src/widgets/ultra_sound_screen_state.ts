@@ -30,6 +30,15 @@ function registeredHandler(): AudioServiceHandler | null {
   }
 }
 
+let settleStartUp: () => void = () => {};
+
+/**
+ * Settles once start-up has nothing left that the user waits for: its tone loaded and nothing
+ * held, or the tone a start-up tap asked for playing. The web's precache waits for it, so that
+ * it never competes with that tone for the network.
+ */
+export const startUpSettled = new Promise<void>((resolve) => (settleStartUp = resolve));
+
 /** The main screen's view model: turns the handler's statuses into an AudioState. */
 export class UltraSoundScreenState extends ChangeNotifier {
   /** The item of the target last asked for, shared by every view model of the run. */
@@ -55,7 +64,10 @@ export class UltraSoundScreenState extends ChangeNotifier {
   readonly audioHandler: AudioServiceHandler | null = registeredHandler();
 
   init(): void {
-    if (!this.audioHandler) return;
+    if (!this.audioHandler) {
+      settleStartUp();
+      return;
+    }
     // A tap held meanwhile goes after the start-up's own item, which would otherwise replace it.
     void this.audioHandler.initPlayer(UltraSoundScreenState._item).then(() => {
       this.startUpLoaded = true;
@@ -99,6 +111,7 @@ export class UltraSoundScreenState extends ChangeNotifier {
     const held = this.heldTap;
     const allowed = this.audioState === AudioState.ready || this.audioState === AudioState.paused;
     if (held && allowed && this.startUpLoaded) this.change(held.targetId, held.audioAsset);
+    else if (!held && this.startUpLoaded && this.audioState !== AudioState.loading) settleStartUp();
   }
 
   setProgressBarState(_value: ProgressBarState): void {
