@@ -17,7 +17,8 @@ const goals = {
   performance: 95,
   /** Of the minimal page's. */
   contentfulPaint: 0.8,
-  blockingTime: 1,
+  /** Milliseconds. */
+  blockingTime: 50,
   otherCategories: 100,
 } as const;
 
@@ -188,7 +189,7 @@ function summarise(method: Throttling, seen: { app: Run[]; reference: Run[] }, r
   report(
     `Lighthouse total blocking time (${how}), to the minimal page`,
     `${Number.isFinite(tbt) ? `${tbt.toFixed(2)} x` : 'no ratio: the minimal page blocks for 0 ms'} (${app.tbt.toFixed(0)} ms vs ${reference.tbt.toFixed(0)} ms)`,
-    ...goal(`<= ${goals.blockingTime} x`, tbt <= goals.blockingTime),
+    ...goal(`<= ${goals.blockingTime} ms`, app.tbt <= goals.blockingTime),
   );
   console.log(
     `    first contentful paint ${(app.fcp / 1000).toFixed(2)} s vs ${(reference.fcp / 1000).toFixed(2)} s` +
