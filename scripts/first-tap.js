@@ -47,17 +47,12 @@
     voice.source.stop(t + ramp);
     voice = null;
   };
-  // The context is made once the first frame is drawn (making it holds up the page for a few
-  // ms), suspended, so that a tap only resumes it; a tap before then makes it, inside the tap.
+  // Made inside the first tap, at the loops' rate, so that it may sound and nothing resamples.
+  // Made ahead, it would be a long task in the middle of start-up, with no tap to show for it.
   const contextFor = (rate) => {
     if (!context) context = new AudioContext({ latencyHint: 'interactive', sampleRate: rate });
     return context;
   };
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (!context && !taken) contextFor(targets[0].rate).suspend();
-    }, 0),
-  );
   // The loops are 16-bit mono PCM after a 44-byte WAV header (scripts/tone-loops.mjs): made
   // into a buffer here, in the same turn, with no decoder to wait for.
   const start = (target, pcm) => {
