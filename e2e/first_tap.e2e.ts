@@ -120,6 +120,14 @@ test.describe('a tap on the first frame', () => {
           const picture = expect(app.page.locator(`#first-frame img.b${i}`), `${id} on the first frame`);
           await (id === plays ? picture : picture.not).toHaveAttribute('data-on');
         }
+        // The animation follows: the wave, the held target and the ripple, or the still line.
+        const base = app.page.locator('#first-frame img.animation').first();
+        await expect(base).toHaveAttribute('src', plays ? /\/wave\./ : /\/off\./);
+        const layers = app.page.locator('#first-frame img.layer');
+        if (plays) {
+          await expect(layers.first()).toHaveAttribute('src', new RegExp(`/${plays.toLowerCase()}\\.`));
+          await expect(layers.last()).toHaveAttribute('src', /\/ripple\./);
+        } else await expect(layers).toHaveCount(0);
         await scripts.release();
       } else if (where === 'app, start-up tone loading') {
         await expect.poll(() => tones.held.length, { message: 'the start-up asked for its tone' }).toBe(1);

@@ -125,6 +125,7 @@ export function writeFirstFrame(dir) {
     asset: target.audioAsset,
     inPage: i === 0,
     on: url(`${target.imagePrefix}_on.png`),
+    animation: url(target.animation),
     // The web's loop of the tone (scripts/tone-loops.mjs), and its rate, which the context
     // that plays it is made at so that the loop is not resampled.
     tone: loopFile(target),
@@ -143,7 +144,10 @@ export function writeFirstFrame(dir) {
     .map((line) => line.trim())
     .filter((line) => line && !line.startsWith('//'))
     .join('\n');
-  const tapScript = source.replace('FIRST_FRAME_TARGETS', JSON.stringify(table));
+  const layers = { wave: url('assets/animation/wave.webp'), ripple: url('assets/animation/ripple.webp') };
+  const tapScript = source
+    .replace('FIRST_FRAME_TARGETS', JSON.stringify(table))
+    .replace('FIRST_FRAME_LAYERS', JSON.stringify(layers));
   // The first target's pressed picture travels in the page, last, so that the first paint does
   // not wait for it and a tap at first sight shows it at once.
   const pressed = `<img class="on0" hidden src="${dataUrl(url(`${targets[0].imagePrefix}_on.png`))}" alt="">`;

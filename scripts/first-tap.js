@@ -5,7 +5,7 @@
 // asked for first and sounds as soon as it is here, and the tap is held for the app, which takes
 // it over, the sounding tone with it (src/platform/first_frame.web.ts). A second tap on the held
 // target lets it go; a tap on another replaces it.
-((targets) => {
+((targets, layers) => {
   // The app's de-click ramp (RAMP_SECONDS in src/platform/audio_player/audio_player.web.ts).
   const ramp = 0.005;
   let held = null;
@@ -30,6 +30,28 @@
       picture.src = on ? (inPage ? inPage.src : target.on) : picture.dataset.off;
       picture.toggleAttribute('data-on', on);
     });
+    // The animation follows, as the app draws it (widgets/sound_animation.tsx): the wave, the
+    // target and the ripple over one another while a target is held, the still line and the
+    // breath otherwise. Its pictures come after the app's scripts, as the frame's others do.
+    const base = frame('img.animation');
+    if (!base) return;
+    if (!base.dataset.off) base.dataset.off = base.getAttribute('src');
+    const target = targets.find((t) => t.id === held);
+    base.src = target ? layers.wave : base.dataset.off;
+    const breath = frame('img.breath');
+    if (breath) breath.hidden = !!target;
+    document.querySelectorAll('#first-frame img.layer').forEach((layer) => layer.remove());
+    if (!target) return;
+    base.after(
+      ...[target.animation, layers.ripple].map((src) => {
+        const layer = document.createElement('img');
+        layer.className = 'animation layer';
+        layer.alt = '';
+        layer.fetchPriority = 'low';
+        layer.src = src;
+        return layer;
+      }),
+    );
   };
   // Shows the held picture once the page's end, which carries it, has come in.
   const arriving = new MutationObserver(() => {
@@ -125,6 +147,6 @@
       return taking;
     },
   };
-  // The export puts the target table in place of this name.
+  // The export puts the target table and the animation's shared layers in place of these names.
   // eslint-disable-next-line no-undef
-})(FIRST_FRAME_TARGETS);
+})(FIRST_FRAME_TARGETS, FIRST_FRAME_LAYERS);
