@@ -17,6 +17,7 @@ import { targets as catalogue } from '../src/widgets/targets';
 import { adsBench, failingAdsBench } from './ads';
 import { firstPaint, targetsDrawnLine } from './first_paint';
 import { lighthouseBench } from './lighthouse';
+import { phoneStep } from './phone';
 
 const root = join(__dirname, '..');
 // page-bench.js looks for the six target buttons by the ids of the target table.
@@ -460,7 +461,7 @@ async function animationCost(harness: Harness) {
 }
 
 // `npm run bench -- animation renders` runs only the steps whose names start with those words
-// (lighthouse, first screen, start-up, latency, dropout, animation cost, ads, renders).
+// (lighthouse, phone, first screen, start-up, latency, dropout, animation cost, ads, renders).
 const only = process.argv.slice(2).filter((word) => !word.startsWith('-'));
 const chosen = (name: string) => only.length === 0 || only.some((word) => name.startsWith(word));
 
@@ -496,6 +497,11 @@ async function main() {
     if (chosen('lighthouse')) await lighthouseBench(dist, figure);
   } catch (error) {
     figure('Lighthouse', `failed: ${String(error).split('\n')[0]}`);
+  }
+  try {
+    if (chosen('phone')) await phoneStep(dist, join(root, 'assets', 'images', 'btn_fly_off.png'), figure);
+  } catch (error) {
+    figure('phone', `failed: ${String(error).split('\n')[0]}`);
   }
   try {
     if (chosen('first screen')) await firstPaint(dist, benchScript, figure);

@@ -229,9 +229,11 @@ test.describe('static first frame', () => {
 
     test('is in the page before any script runs', async ({ page }) => {
       await page.goto('/');
-      const pictures = page.locator('#first-frame img');
-      // The animation, its breath, the information icon, the target mark and the buttons.
+      const pictures = page.locator('#first-frame img:not([hidden])');
+      // The animation, its breath, the information icon, the target mark and the buttons; and,
+      // hidden until a tap, the first button's pressed look.
       await expect(pictures).toHaveCount(4 + targets.length);
+      await expect(page.locator('#first-frame img.on0[hidden]')).toHaveCount(1);
       for (const picture of await pictures.all()) {
         const decoded = await picture.evaluate((img: HTMLImageElement) =>
           img.decode().then(() => img.naturalWidth > 0),

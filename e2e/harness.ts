@@ -37,7 +37,7 @@ export const silenceDb = -60;
 export const toneDb = -30;
 
 /** Matches the request of a tone file of the export (assets/audio/16000Hz.<hash>.mp3). */
-export const toneRequest = /\/\d+Hz[^/]*\.(mp3|flac)(\?|$)/;
+export const toneRequest = /\/\d+Hz[^/]*\.(mp3|flac|wav)(\?|$)/;
 
 /** The interstitial controller's line when a stop gives it its turn (AdMob's, Adfurikun's). */
 export const interstitialTurn = /^(isLoaded|adfuri isPrepared):/;
@@ -125,6 +125,8 @@ export interface OpenOptions {
   waitForTargets?: boolean;
   /** Extra init script run before the app (after the probe). */
   initScript?: string;
+  /** 'commit': returns as soon as the page starts to arrive, to act on its first frame. */
+  waitUntil?: 'load' | 'commit';
   /** Runs before the first navigation, e.g. to set up page.route(). */
   beforeNavigate?: (page: Page) => Promise<unknown>;
   /** Emulates the system setting "reduce motion". */
@@ -259,7 +261,7 @@ export async function openApp(
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.stack ?? error}`));
   const url = (p = '/') => new URL(p, baseUrl).href;
   if (options.beforeNavigate) await options.beforeNavigate(page);
-  await page.goto(url(path));
+  await page.goto(url(path), { waitUntil: options.waitUntil ?? 'load' });
 
   const target = (id: string) => page.locator(`[role="button"][aria-label="${id}"]`);
   const button = (name: string) => page.getByRole('button', { name, exact: true });

@@ -66,7 +66,7 @@ test.describe('main screen', () => {
     expect((seen.longestDropout / seen.sampleRate) * 1000, 'ms of silence while switching').toBeLessThan(300);
   });
 
-  test('taps while a tone is loading do nothing', async ({ open }) => {
+  test('taps while a tone the user asked for is loading do nothing', async ({ open }) => {
     // Tone files are held back until released, so "loading" lasts as long as the test wants.
     const held: Route[] = [];
     let holding = true;
@@ -80,15 +80,14 @@ test.describe('main screen', () => {
     };
     const app = await open({ beforeNavigate: (page) => page.route(toneRequest, hold) });
 
-    // The app loads a tone at start-up: taps meanwhile must not start anything.
+    // Nobody asked for the tone loaded at start-up: a tap then is held, the last one wins.
     await expect.poll(() => held.length, { message: 'the start-up asked for a tone file' }).toBe(1);
     await app.tap('FLY');
     await app.tap('CAT');
+    await app.expectOnlyLit('CAT');
     await release();
-    await app.waitForLine(loaded);
-    expect(await app.level(), 'a tap made during the start-up load played').toBeLessThan(silenceDb);
-    await app.expectOnlyLit(null);
-    expect(await app.media.states(), 'playback states after the start-up load').not.toContain('playing');
+    await app.waitForTone(19000);
+    await app.expectOnlyLit('CAT');
 
     holding = true;
     await app.tap('DOG');

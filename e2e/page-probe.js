@@ -11,7 +11,11 @@
   const setTimer = window.setTimeout.bind(window);
 
   // Served by the harness's server from the page's own origin (the app's script policy allows it).
-  const recorderUrl = '/__probe/recorder.js';
+  // The benchmark's phone step hands the source in instead, so that loading it costs no trip
+  // over its slowed network (its pages run with the policy bypassed).
+  const recorderUrl = window.__probeRecorderSource
+    ? URL.createObjectURL(new Blob([window.__probeRecorderSource], { type: 'text/javascript' }))
+    : '/__probe/recorder.js';
 
   const connect = AudioNode.prototype.connect;
   const disconnect = AudioNode.prototype.disconnect;
@@ -344,6 +348,18 @@
   };
 
   window.addEventListener('click', () => clicks.push(performance.now()), true);
+
+  // The benchmark asks for the probe on every context from its making, so that the recorder is
+  // ready before the first sound and the first onset it finds is the sound's own.
+  if (window.__probeEarly) {
+    const Native = window.AudioContext;
+    window.AudioContext = class extends Native {
+      constructor(...args) {
+        super(...args);
+        probeFor(this);
+      }
+    };
+  }
 
   // Media Session: remember the handlers the app sets and every state it publishes.
   if ('mediaSession' in navigator && window.MediaSession) {

@@ -86,11 +86,17 @@ async function onInformationPage(app: AppPage): Promise<boolean> {
   return new URL(app.page.url()).pathname === '/information';
 }
 
+/** Where a target's button is: the app's, or its picture on the page's first frame. */
+const appButton = (app: AppPage, id: string) => app.target(id);
+const firstFramePicture = (app: AppPage, id: string) =>
+  app.page.locator(`#first-frame img.b${targets.findIndex((t) => t.id === id)}`);
+
 /** Clicks at a target button's centre without waiting for the click before (gaps of 0 ms). */
-async function burst(app: AppPage, ids: string[], gaps: number[]): Promise<void> {
+async function burst(app: AppPage, ids: string[], gaps: number[], where = appButton): Promise<void> {
   const boxes = new Map<string, { x: number; y: number }>();
   for (const id of new Set(ids)) {
-    const box = await app.target(id).boundingBox();
+    await expect(where(app, id)).toBeVisible();
+    const box = await where(app, id).boundingBox();
     expect(box, `${id} is laid out`).not.toBeNull();
     boxes.set(id, { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 });
   }
@@ -219,6 +225,7 @@ test.describe('screen and sound', () => {
               ['browser back', index > 0 ? 1 : 0],
               ['browser forward', canGoForward ? 2 : 0],
               ['reload', 1],
+              ['reload and tap during start-up', 2],
               ['resize', 1],
             ];
       const total = choices.reduce((sum, [, weight]) => sum + weight, 0);
@@ -235,6 +242,18 @@ test.describe('screen and sound', () => {
           const gaps = ids.map(() => rng.int(81));
           done.push(`tap ${ids.map((id, i) => (i ? `+${gaps[i - 1]}ms ${id}` : id)).join(' ')}`);
           await burst(app, ids, gaps);
+          break;
+        }
+        case 'reload and tap during start-up': {
+          // Taps on the first frame, before the app runs, and on the app while it starts.
+          const first = rng.pick(targets).id;
+          const ids = Array.from({ length: 1 + rng.int(3) }, () =>
+            rng.next() < 0.6 ? first : rng.pick(targets).id,
+          );
+          const gaps = ids.map(() => rng.int(150));
+          done.push(`reload, then tap ${ids.map((id, i) => (i ? `+${gaps[i - 1]}ms ${id}` : id)).join(' ')}`);
+          await app.page.reload({ waitUntil: 'commit' });
+          await burst(app, ids, gaps, firstFramePicture);
           break;
         }
         case 'close the ad':

@@ -224,8 +224,42 @@ export function writeFirstFrames(dir) {
       .map(({ code, texts }) => `<span lang="${code}">${texts[title]}</span>`)
       .join('') +
     `</div><img class="back" src="${dataUrl(url(header.backImage))}" alt="">`;
+  // Its own script takes taps from the first frame on: in the head, since a file of its own would
+  // cost a round trip after the page, and a tap at first sight comes before that.
+  const loopFile = (target) => url(target.audioAsset.replace(/\.(mp3|flac)$/, '.wav'));
+  const table = targets.map((target, i) => ({
+    id: target.targetId,
+    asset: target.audioAsset,
+    inPage: i === 0,
+    on: url(`${target.imagePrefix}_on.png`),
+    animation: url(target.animation),
+    // The web's loop of the tone (scripts/tone-loops.mjs), and its rate, which the context
+    // that plays it is made at so that the loop is not resampled.
+    tone: loopFile(target),
+    rate: readFileSync(join(dir, loopFile(target))).readUInt32LE(24),
+    // The first target's loop travels in the page (under a kilobyte of samples), so that a tap
+    // at first sight sounds without a request; the others' are asked for on the tap.
+    ...(i === 0 && {
+      samples: readFileSync(join(dir, loopFile(target)))
+        .subarray(44)
+        .toString('base64'),
+    }),
+  }));
+  // Its comments stay behind: every byte of the page comes before the first paint.
+  const source = readFileSync(join(root, 'scripts', 'first-tap.js'), 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !line.startsWith('//'))
+    .join('\n');
+  const layers = { wave: url('assets/animation/wave.webp'), ripple: url('assets/animation/ripple.webp') };
+  const tapScript = source
+    .replace('FIRST_FRAME_TARGETS', JSON.stringify(table))
+    .replace('FIRST_FRAME_LAYERS', JSON.stringify(layers));
+  // The first target's pressed picture travels in the page, last, so that the first paint does
+  // not wait for it and a tap at first sight shows it at once.
+  const pressed = `<img class="on0" hidden src="${dataUrl(url(`${targets[0].imagePrefix}_on.png`))}" alt="">`;
   // In the page itself: a style sheet of its own would hold the first paint back by a request.
-  const head = `<script id="first-frame-language">${languageScript()}</script><style id="first-frame-style">${stylesheet()}</style>`;
+  const head = `<script id="first-frame-language">${languageScript()}</script><style id="first-frame-style">${stylesheet()}</style><script id="first-tap">${tapScript}</script>`;
   if (!html.includes('</head>') || !html.includes('</body>'))
     throw new Error('first frame: index.html has no head or body');
   const withFrame = (route, frame) =>
@@ -234,7 +268,7 @@ export function writeFirstFrames(dir) {
       // After the app's script, so that the browser asks for the script before the pictures.
       .replace('</body>', `<div ${marker} data-route="${route}" aria-hidden="true">${frame}</div>\n</body>`);
   for (const { name, path, title } of routeRows()) {
-    if (path === '') writeFileSync(indexFile, withFrame(name, mainFrame));
+    if (path === '') writeFileSync(indexFile, withFrame(name, mainFrame + pressed));
     else writeFileSync(join(dir, `${path}.html`), withFrame(name, pageFrame(title)));
   }
 }

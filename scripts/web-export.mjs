@@ -27,28 +27,36 @@ const finishingSteps = [
     run: (dir) => prepareEntry(dir).forEach((line) => console.log(`[export] ${line}`)),
   },
   {
-    // Writes each route's first frame and its inline style: index.html and one file a page.
+    // The web's short loops of the tones, beside the tones (scripts/tone-loops.mjs).
+    name: 'tone loops',
+    reads: [],
+    run: (dir, quiet) => runScript('scripts/tone-loops.mjs', dir, quiet, "the tones' loops"),
+  },
+  {
+    // Writes each route's first frame, its inline style and its tap script, which carries the
+    // first tone's loop: index.html and one file a page.
     name: 'first frame',
-    reads: ['entry'],
+    reads: ['entry', 'tone loops'],
     run: (dir) => writeFirstFrames(dir),
   },
   {
-    // The policy hashes the pages' inline styles and scripts, the first frame's among them; the service
-    // worker precaches every file as it ends, the entry's parts among them; the compressed
+    // The policy hashes the pages' inline styles and scripts, the first frame's among them; the
+    // service worker precaches every file as it ends, the entry's parts among them; the compressed
     // copies are made of those final files.
     name: 'installable app',
     reads: ['entry', 'first frame'],
-    run: (dir, quiet) => {
-      const app = spawnSync(process.execPath, [join(root, 'scripts/web-app.mjs'), dir], {
-        cwd: root,
-        stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      });
-      if (app.status !== 0) {
-        throw new Error(`making the installable app failed (exit ${app.status ?? app.signal})`);
-      }
-    },
+    run: (dir, quiet) => runScript('scripts/web-app.mjs', dir, quiet, 'making the installable app'),
   },
 ];
+
+/** Runs one of the export's scripts on the folder; throws, naming the step, when it fails. */
+function runScript(script, dir, quiet, what) {
+  const run = spawnSync(process.execPath, [join(root, script), dir], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
+  if (run.status !== 0) throw new Error(`${what} failed (exit ${run.status ?? run.signal})`);
+}
 
 /**
  * Runs `expo export -p web` unless outDir already holds an export of the current inputs.

@@ -1,9 +1,11 @@
 import { debugPrint } from './platform/debug_log';
+import { startUpSettled } from './widgets/ultra_sound_screen_state';
 
 /**
  * Installs the service worker the export writes (sw.js: the whole build precached, so the
- * installed app opens and plays offline). Only once the page has loaded, so that it never
- * competes with the first screen for the network, and only in an exported build: the
+ * installed app opens and plays offline). Only once the page has loaded, start-up has settled
+ * (a tone tapped during it plays) and the page is idle, so that the precache never competes
+ * with the first screen or the first tone for the network, and only in an exported build: the
  * development server has no worker and must not be cached.
  */
 export function registerServiceWorker(): void {
@@ -13,6 +15,10 @@ export function registerServiceWorker(): void {
       debugPrint(`service worker not installed: ${String(error)}`);
     });
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const whenIdle = () =>
+    void startUpSettled.then(() =>
+      'requestIdleCallback' in window ? requestIdleCallback(register, { timeout: 2000 }) : register(),
+    );
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }

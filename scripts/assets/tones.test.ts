@@ -4,7 +4,8 @@
 // player, trims what the LAME tag marks as encoder delay and padding) and libFLAC, so no tool
 // outside node_modules is needed.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const RATE = 44100;
@@ -167,6 +168,47 @@ describe('committed tones', () => {
       expect(samples.length).toBe(taggedLength(readFileSync(join(root, path))));
     },
   );
+});
+
+// The web plays a short loop of each tone (scripts/tone-loops.mjs): it must be the very tone the
+// asset is, looped end to start as the asset is.
+describe("the web's loops of the tones", () => {
+  let dir = '';
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'hushfield-loops-'));
+    cpSync(join(root, 'assets', 'audio'), join(dir, 'assets', 'assets', 'audio'), { recursive: true });
+    execFileSync(process.execPath, [join(root, 'scripts', 'tone-loops.mjs'), dir]);
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const loopOf = (path: string) => {
+    const file = readFileSync(join(dir, 'assets', path.replace(/\.(mp3|flac)$/, '.wav')));
+    const pcm = new Int16Array(file.buffer.slice(file.byteOffset + 44, file.byteOffset + file.length));
+    return { bytes: file.length, rate: file.readUInt32LE(24), samples: Float32Array.from(pcm, (s) => s / 32768) };
+  };
+
+  it.each(tones)('%s: a few kilobytes that repeat into the same %d Hz tone', (path, hz) => {
+    const asset = decode(path);
+    const loop = loopOf(path);
+    expect(loop.bytes).toBeLessThan(10 * 1024);
+    expect(loop.rate).toBe(asset.sampleRate);
+    // Repeated for as long as the asset lasts: the loop seam then comes every loop length.
+    const repeated = Float32Array.from(asset.samples, (_, i) => loop.samples[i % loop.samples.length]);
+    expect(faults(repeated, loop.rate, hz)).toEqual([]);
+    const [ours, theirs] = [measure(repeated, loop.rate), measure(asset.samples, asset.sampleRate)];
+    expect(Math.abs(ours.frequency - theirs.frequency)).toBeLessThan(0.01);
+    expect(Math.abs(20 * Math.log10(ours.peak / theirs.peak))).toBeLessThan(0.01);
+    // No worse than the asset, or than the 16-bit rounding's floor, far below what faults() allows.
+    expect(ours.spuriousDb).toBeLessThanOrEqual(Math.max(theirs.spuriousDb + 1, -80));
+    // Sample for sample, the asset's own tone: within 16-bit rounding of it.
+    let error = 0;
+    let signal = 0;
+    for (let i = 0; i < repeated.length; i++) {
+      error += (repeated[i] - asset.samples[i]) ** 2;
+      signal += asset.samples[i] ** 2;
+    }
+    expect(10 * Math.log10(signal / Math.max(error, 1e-30))).toBeGreaterThan(60);
+  });
 });
 
 describe('tone checks', () => {

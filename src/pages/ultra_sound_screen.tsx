@@ -1,8 +1,10 @@
 import { Image } from '../widgets/app_image';
-import { memo, useEffect } from 'react';
+import { useStore } from 'jotai';
+import { memo, useEffect, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 import { assetBundle } from '../platform/asset_bundle';
+import { firstFrameTap } from '../platform/first_frame_tap';
 import { AdBanner } from '../widgets/ad_banner';
 import { AutoOffSelectionReset } from '../widgets/auto_off_selection';
 import { InformationButton } from '../widgets/information_button';
@@ -13,9 +15,13 @@ import { PlaybackAnnouncement } from '../widgets/playback_announcement';
 import { prefetchImages } from '../widgets/prefetch_images';
 import { useScreen, type ScreenMetrics } from '../widgets/screen_scaler';
 import { SoundAnimation } from '../widgets/sound_animation';
-import { SoundButton } from '../widgets/sound_button';
+import { SoundButton, startTarget, tapTarget } from '../widgets/sound_button';
 import { targets, type Target } from '../widgets/targets';
-import { UltraSoundScreenState, UltraSoundScreenStateScope } from '../widgets/ultra_sound_screen_state';
+import {
+  UltraSoundScreenState,
+  UltraSoundScreenStateScope,
+  useUltraSoundScreenState,
+} from '../widgets/ultra_sound_screen_state';
 
 function createViewModel(): UltraSoundScreenState {
   const viewModel = new UltraSoundScreenState();
@@ -30,6 +36,24 @@ export function UltraSoundScreen() {
       <UltraSoundScreenPage />
     </UltraSoundScreenStateScope>
   );
+}
+
+/**
+ * Takes over the taps from the page's first frame in the commit that draws the buttons, before
+ * that frame is painted, and carries out the tap the first frame holds as the tap it was.
+ */
+function FirstFrameHandover() {
+  const store = useStore();
+  const viewModel = useUltraSoundScreenState();
+  useLayoutEffect(() => {
+    const { held, sounding } = firstFrameTap.takeOver();
+    const target = targets.find((t) => t.targetId === held);
+    if (!target) return;
+    // Its tone already sounds: the player takes it over as it is, so the tap starts it now.
+    if (sounding) startTarget(store, viewModel, target.targetId, target.audioAsset);
+    else tapTarget(store, viewModel, target.targetId, target.audioAsset);
+  }, [store, viewModel]);
+  return null;
 }
 
 /** Spacer: its width is the gap in a row, its height the gap in the column. */
@@ -114,6 +138,7 @@ const UltraSoundScreenPage = memo(function UltraSoundScreenPage() {
         <ButtonRow row={targets.slice(3)} screen={screen} />
         <PlaybackAnnouncement />
         <AutoOffSelectionReset />
+        <FirstFrameHandover />
       </View>
       <AdBanner />
     </PageBackground>

@@ -33,6 +33,7 @@ const { debugLog } = jest.requireMock('../platform/debug_log') as {
 class FakeViewModel extends ChangeNotifier {
   audioState = AudioState.paused;
   audioHandler: object | null = {};
+  firstTapTaken = true;
   constructor(private readonly events: string[]) {
     super();
   }
@@ -42,6 +43,12 @@ class FakeViewModel extends ChangeNotifier {
   pause() {
     this.events.push('pause');
     return Promise.resolve();
+  }
+  holdFirstTap(targetId: string, audioAsset: string) {
+    this.events.push(`hold:${targetId}:${audioAsset}`);
+  }
+  releaseFirstTap() {
+    this.events.push('release');
   }
   setAudioState(state: AudioState) {
     this.audioState = state;
@@ -99,6 +106,9 @@ describe('SoundButton', () => {
     // Already selected (paused from the media notification): the selection stays, the tone starts.
     ['start', 'DOG', ['change:DOG:assets/audio/18000Hz.flac'], ['DOG']],
     ['stop', 'DOG', ['select:', 'pause', 'interstitial'], []],
+    // During start-up: held (shown at once, carried out later), and let go again.
+    ['hold', '', ['select:DOG', 'hold:DOG:assets/audio/18000Hz.flac'], ['DOG']],
+    ['release', 'DOG', ['select:', 'release'], []],
     ['nothing', 'CAT', [], ['CAT']],
   ])('carries out %s, with %j selected, on a tap on DOG: %j, lighting %j', (action, selection, done, on) => {
     mockTapAction.mockReturnValueOnce(action);
@@ -113,9 +123,10 @@ describe('SoundButton', () => {
     act(() => {
       viewModel.setAudioState(AudioState.playing);
       store.set(selectedButtonStateProvider, 'CAT');
+      viewModel.firstTapTaken = false;
     });
     fireEvent.press(screen.getByLabelText('RAT'));
-    expect(mockTapAction).toHaveBeenLastCalledWith('CAT', AudioState.playing, 'RAT');
+    expect(mockTapAction).toHaveBeenLastCalledWith('CAT', AudioState.playing, 'RAT', false);
   });
 
   it('applies quick taps in order, each against the state the one before left', () => {

@@ -26,4 +26,20 @@ describe('tapAction', () => {
   ])('in %s with %j selected, a tap on %s: %s', (audioState, selected, tapped, action) => {
     expect(tapAction(selected, AudioState[audioState], tapped)).toBe(action);
   });
+
+  // Before any tap has been carried out: the tone loading then is the start-up's own.
+  it.each<[keyof typeof AudioState, string, string, TapAction]>([
+    ['loading', '', 'FLY', 'hold'],
+    ['loading', 'FLY', 'CAT', 'hold'],
+    ['loading', 'FLY', 'FLY', 'release'],
+    // Once a tap can be carried out, it is, as after start-up.
+    ['ready', '', 'FLY', 'start'],
+    ['paused', 'FLY', 'FLY', 'start'],
+    ['playing', 'FLY', 'FLY', 'stop'],
+  ])(
+    'before the first tap, in %s with %j selected, a tap on %s: %s',
+    (audioState, selected, tapped, action) => {
+      expect(tapAction(selected, AudioState[audioState], tapped, false)).toBe(action);
+    },
+  );
 });

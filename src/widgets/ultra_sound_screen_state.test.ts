@@ -157,3 +157,44 @@ describe('UltraSoundScreenState', () => {
     expect(viewModel.audioState).toBe(AudioState.paused);
   });
 });
+
+describe('a tap held at start-up', () => {
+  /** A view model whose start-up load finishes when the test says. */
+  function startingUp() {
+    const handler = registerHandler();
+    let loaded = () => {};
+    jest.spyOn(handler, 'initPlayer').mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)));
+    const viewModel = new UltraSoundScreenState();
+    viewModel.init();
+    handler.playbackStatus.next(status('loading', false));
+    return { handler, viewModel, loaded: async () => loaded() };
+  }
+
+  it('is carried out after the start-up load, whose own item would otherwise replace it', async () => {
+    const { handler, viewModel, loaded } = startingUp();
+    viewModel.holdFirstTap('CAT', 'assets/audio/19000Hz.flac');
+    // The load's ready status comes before initPlayer has published its item.
+    handler.playbackStatus.next(status('ready', false));
+    expect(handler.change).not.toHaveBeenCalled();
+    await loaded();
+    await Promise.resolve();
+    expect(handler.change).toHaveBeenCalledTimes(1);
+    expect(handler.change).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'CAT' }),
+      'assets/audio/19000Hz.flac',
+    );
+    expect(viewModel.firstTapTaken).toBe(true);
+  });
+
+  it('waits for a state that lets a tap through, and a released one is never carried out', async () => {
+    const { handler, viewModel, loaded } = startingUp();
+    viewModel.holdFirstTap('FLY', 'assets/audio/16000Hz.mp3');
+    await loaded();
+    await Promise.resolve();
+    expect(handler.change).not.toHaveBeenCalled();
+    viewModel.releaseFirstTap();
+    handler.playbackStatus.next(status('ready', false));
+    expect(handler.change).not.toHaveBeenCalled();
+    expect(viewModel.firstTapTaken).toBe(false);
+  });
+});

@@ -22,6 +22,15 @@ export function nowPlayingFor(targetId: string): NowPlaying {
   return { id: targetId, title: targetId, album: appAlbum, duration: null, playable: true };
 }
 
+let settleStartUp: () => void = () => {};
+
+/**
+ * Settles once start-up has nothing left that the user waits for: its tone loaded and nothing
+ * held, or the tone a start-up tap asked for playing. The web's precache waits for it, so that
+ * it never competes with that tone for the network.
+ */
+export const startUpSettled = new Promise<void>((resolve) => (settleStartUp = resolve));
+
 /** The main screen's view model: turns the handler's statuses into an AudioState. */
 export class UltraSoundScreenState extends ChangeNotifier {
   /** The item of the target last asked for, shared by every view model of the run. */
@@ -36,19 +45,42 @@ export class UltraSoundScreenState extends ChangeNotifier {
   }
 
   audioState: AudioState = AudioState.paused;
+  /** Whether a tap has started a tone yet in this run; until then a tap while loading is held. */
+  firstTapTaken = false;
+  /** The start-up tap waiting until a tap can be carried out. */
+  private heldTap: { targetId: string; audioAsset: string } | null = null;
+  private startUpLoaded = false;
   private _playbackSubscription?: Subscription;
   private _progressBarSubscription?: Subscription;
   /** Null when start-up could not register it: the screen still draws, and taps do nothing. */
   readonly audioHandler: AudioServiceHandler | null = registeredHandler();
 
   init(): void {
-    if (!this.audioHandler) return;
-    void this.audioHandler.initPlayer(UltraSoundScreenState._item);
+    if (!this.audioHandler) {
+      settleStartUp();
+      return;
+    }
+    // A tap held meanwhile goes after the start-up's own item, which would otherwise replace it.
+    void this.audioHandler.initPlayer(UltraSoundScreenState._item).then(() => {
+      this.startUpLoaded = true;
+      this.takeHeldTap();
+    });
     this._listenToPlaybackState();
     this._listenForProgressBarState();
   }
 
+  /** Keeps a tap that came while the start-up's tone loads, for once a tap can be carried out. */
+  holdFirstTap(targetId: string, audioAsset: string): void {
+    this.heldTap = { targetId, audioAsset };
+  }
+
+  releaseFirstTap(): void {
+    this.heldTap = null;
+  }
+
   change(targetId: string, audioAsset: string): void {
+    this.firstTapTaken = true;
+    this.heldTap = null;
     UltraSoundScreenState._item = nowPlayingFor(targetId);
     void this.audioHandler?.change(UltraSoundScreenState._item, audioAsset);
   }
@@ -59,7 +91,19 @@ export class UltraSoundScreenState extends ChangeNotifier {
 
   setAudioState(state: AudioState): void {
     this.audioState = state;
+    this.takeHeldTap();
     this.notifyListeners();
+  }
+
+  /**
+   * Carries out the tap held at start-up once the start-up's load is over and the state lets a
+   * tap through; the button already shows it selected.
+   */
+  private takeHeldTap(): void {
+    const held = this.heldTap;
+    const allowed = this.audioState === AudioState.ready || this.audioState === AudioState.paused;
+    if (held && allowed && this.startUpLoaded) this.change(held.targetId, held.audioAsset);
+    else if (!held && this.startUpLoaded && this.audioState !== AudioState.loading) settleStartUp();
   }
 
   setProgressBarState(_value: ProgressBarState): void {

@@ -87,6 +87,16 @@ export class AudioContextLifecycle {
     this.suspendTimer = null;
   }
 
+  /** Takes `ctx`, made and sounding elsewhere, as the session's context, in place of its own. */
+  adopt(ctx: AudioContext) {
+    if (this.context === ctx) return;
+    this.cancelSuspend();
+    this.release();
+    ctx.addEventListener('statechange', this.onStateChange);
+    this.context = ctx;
+    this.env.output.publish(ctx);
+  }
+
   /** Lets the context go; the next `ensure` makes a new one. */
   release() {
     const ctx = this.context;

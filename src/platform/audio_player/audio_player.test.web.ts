@@ -383,3 +383,35 @@ describe('decoded tones', () => {
     expect(player.processingState).toBe('loading');
   });
 });
+
+describe("the first frame's tone", () => {
+  it("plays on as the player's own, loaded and playing, with no second start and no fade", async () => {
+    const { env, player, seen } = setUp();
+    await player.setLoopMode('one');
+    const first = env.soundFirstFrameVoice('assets/audio/16000Hz.mp3');
+    await expect(player.setAudioSource(LOW)).resolves.toBe(1000);
+    await player.play();
+    expect(seen).toEqual(['ready+playing']);
+    expect(env.loads).toEqual([]);
+    expect(env.contexts).toEqual([]);
+    expect(first.context.sources).toEqual([first.source]);
+    expect(first.gain.gain.events).toEqual([]);
+    expect(env.published).toBe(first.context);
+    // Asked for again while it sounds (the tap the first frame held), it still plays on.
+    await player.setAudioSource(LOW);
+    expect(first.source.stoppedAt).toBeNull();
+    // From then on it is the player's: a pause fades it out.
+    await player.pause();
+    expect(first.gain.gain.events.at(-1)).toEqual(['ramp', 0, RAMP_SECONDS]);
+  });
+
+  it('is not taken for another tone, which loads as usual', async () => {
+    const { env, player } = setUp();
+    const first = env.soundFirstFrameVoice('assets/audio/19000Hz.flac');
+    void player.setAudioSource(LOW);
+    await settle();
+    expect(env.loads.map((l) => l.uri)).toEqual([LOW]);
+    expect(env.firstFrameVoices.size).toBe(1);
+    expect(first.source.stoppedAt).toBeNull();
+  });
+});

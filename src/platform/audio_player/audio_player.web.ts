@@ -1,9 +1,10 @@
 import { afterNextFrame } from '../after_frame';
-import { assetBundle } from '../asset_bundle';
 import { audioOutput } from '../audio_output.web';
+import { firstFrame, type FirstFrameVoice } from '../first_frame.web';
 import { AudioContextLifecycle, type AudioContextEnvironment } from './audio_context.web';
 import { DecodedBufferCache, type DecoderEnvironment } from './buffer_cache.web';
 import { PlayerCore } from './player_core';
+import { loadTone } from './tone_loop.web';
 import { assetPathOf, type AudioPlayer, type FadeOutSchedule, type LoopMode } from './types';
 
 /** De-click ramp on every start and stop of a tone. */
@@ -21,6 +22,8 @@ export interface WebAudioEnvironment extends AudioContextEnvironment, DecoderEnv
   inGesture(): boolean;
   /** The page's steady clock, in ms. */
   now(): number;
+  /** The page's first frame's sounding voice of the tone asset `path`, handed over; or null. */
+  takeFirstFrameVoice(path: string): FirstFrameVoice | null;
 }
 
 /** A scheduled fade, its due time on the page's steady clock. */
@@ -84,13 +87,38 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
   }
 
   setAudioSource(uri: string): Promise<number | null> {
+    // The tone that sounds already (taken over from the first frame) plays on, unbroken.
+    if (this.voice && this._playing && uri === this.uri && this.pending === null) {
+      this.emit();
+      return Promise.resolve(this._duration);
+    }
     this.interruptLoad();
     this.fadeOut();
     this.uri = uri;
     this.buffer = null;
     this._duration = null;
     this.heldOffset = 0;
+    const path = assetPathOf(uri);
+    const first = path === null ? null : this.env.takeFirstFrameVoice(path);
+    if (first) return Promise.resolve(this.takeOver(first));
     return this.loadSource(uri);
+  }
+
+  /** Plays on the first frame's voice as this player's own, playing and loaded. */
+  private takeOver(first: FirstFrameVoice): number {
+    const { context, source, gain, buffer, startTime } = first;
+    this.contexts.adopt(context);
+    this.contexts.preferredRate = buffer.sampleRate;
+    source.loop = this.loopMode === 'one';
+    const voice: Voice = { context, source, gain, startTime, offset: 0, fadeTimer: null };
+    this.voice = voice;
+    this.buffer = buffer;
+    this._duration = buffer.duration * 1000;
+    this._phase = 'ready';
+    this._playing = true;
+    this.applyFade(voice);
+    this.emit();
+    return this._duration;
   }
 
   async play() {
@@ -341,7 +369,7 @@ const browserEnvironment: WebAudioEnvironment = {
   },
   async readBytes(uri) {
     const path = assetPathOf(uri);
-    if (path !== null) return assetBundle.load(path);
+    if (path !== null) return loadTone(path);
     const response = await fetch(uri);
     if (!response.ok) throw new Error(`Unable to load audio: ${uri} (${response.status})`);
     return new DataView(await response.arrayBuffer());
@@ -354,6 +382,7 @@ const browserEnvironment: WebAudioEnvironment = {
   output: audioOutput,
   inGesture: () => typeof navigator !== 'undefined' && navigator.userActivation?.isActive === true,
   now: () => performance.now(),
+  takeFirstFrameVoice: (path) => firstFrame()?.takeVoice(path) ?? null,
 };
 
 export function createAudioPlayer(env: WebAudioEnvironment = browserEnvironment): AudioPlayer {

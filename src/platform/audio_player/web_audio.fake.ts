@@ -1,5 +1,6 @@
 // A small hand-made Web Audio graph for the web player's tests: records what is scheduled and
 // lets the test move the clock and change the context's state.
+import type { FirstFrameVoice } from '../first_frame.web';
 import type { WebAudioEnvironment } from './audio_player.web';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -242,6 +243,28 @@ export function createFakeEnvironment({ hardwareRate = 48000 } = {}) {
     },
     inGesture() {
       return env.gesture;
+    },
+    /** The first frame's sounding voices, by tone asset path, until the player takes one. */
+    firstFrameVoices: new Map<string, FirstFrameVoice>(),
+    takeFirstFrameVoice(path: string) {
+      const voice = env.firstFrameVoices.get(path) ?? null;
+      env.firstFrameVoices.delete(path);
+      return voice;
+    },
+    /** A voice that the first frame sounds on a context of its own, as the page's script does. */
+    soundFirstFrameVoice(path: string, sampleRate = 44100) {
+      const context = new FakeContext(sampleRate);
+      context.state = 'running';
+      const source = context.createBufferSource();
+      source.buffer = new FakeBuffer(sampleRate, sampleRate);
+      source.loop = true;
+      source.start(0, 0);
+      const gain = context.createGain();
+      source.connect(gain);
+      gain.connect(context.destination);
+      const voice = { context, source, gain, buffer: source.buffer, startTime: 0 };
+      env.firstFrameVoices.set(path, voice as unknown as FirstFrameVoice);
+      return voice;
     },
     /** Runs every timer now pending. */
     runTimers() {

@@ -1,0 +1,3 @@
+export * from './types';
+
+export { firstFrameTap } from './first_frame_tap';
