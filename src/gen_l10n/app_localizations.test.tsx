@@ -41,6 +41,9 @@ const english = {
   informationButtonLabel: 'Information',
   backButtonLabel: 'Back',
   toneStopped: 'Stopped',
+  statusPaused: 'Paused',
+  statusStopped: 'Stopped',
+  statusNoOutput: 'No sound output',
   advertisementLabel: 'Advertisement',
   speakerCheckTitle: 'Speaker check',
   speakerCheckIntro:
@@ -56,6 +59,8 @@ const english = {
   microphoneRefused: 'The microphone is not allowed, so the check cannot listen.',
   microphoneAbsent: 'No microphone was found, so the check cannot listen.',
   microphoneBusy: 'The microphone is in use by another app, so the check cannot listen.',
+  checkNoOutput: 'The sound output did not start',
+  microphoneUnanswered: 'The microphone did not answer',
 };
 const japanese = {
   informationTitle: '情報',
@@ -66,6 +71,9 @@ const japanese = {
   informationButtonLabel: '情報',
   backButtonLabel: '戻る',
   toneStopped: '停止',
+  statusPaused: '一時停止中',
+  statusStopped: '停止中',
+  statusNoOutput: '音が出ていません',
   advertisementLabel: '広告',
   speakerCheckTitle: 'スピーカーチェック',
   speakerCheckIntro:
@@ -81,6 +89,8 @@ const japanese = {
   microphoneRefused: 'マイクの使用が許可されていないため、チェックできません。',
   microphoneAbsent: 'マイクが見つからないため、チェックできません。',
   microphoneBusy: 'マイクが他のアプリで使用されているため、チェックできません。',
+  checkNoOutput: '音声出力が開始されませんでした',
+  microphoneUnanswered: 'マイクが応答しませんでした',
 };
 
 const parse = (tag: string) => Locale.parse(tag)!;

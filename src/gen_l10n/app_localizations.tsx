@@ -94,6 +94,14 @@ export abstract class L10n {
   abstract tonePlaying(targetId: string): string;
   /** Said when the tone stops. */
   abstract readonly toneStopped: string;
+
+  // The line under the target mark while the selected target does not sound, and why.
+  /** Paused from the media controls, or by the system (a call, another app). */
+  abstract readonly statusPaused: string;
+  /** Stopped from the media controls. */
+  abstract readonly statusStopped: string;
+  /** The sound output could not start. */
+  abstract readonly statusNoOutput: string;
   /** Name of the banner slot's region. */
   abstract readonly advertisementLabel: string;
 
@@ -124,6 +132,9 @@ export abstract class L10n {
   abstract readonly microphoneRefused: string;
   abstract readonly microphoneAbsent: string;
   abstract readonly microphoneBusy: string;
+  /** A wait of the check ran out: the sound output, or the microphone, did not answer. */
+  abstract readonly checkNoOutput: string;
+  abstract readonly microphoneUnanswered: string;
 
   static readonly delegate: LocalizationsDelegate<L10n> = new _L10nDelegate();
 

@@ -13,6 +13,9 @@ export class L10nEn implements L10n {
     return `${targetId} playing`;
   }
   readonly toneStopped = 'Stopped';
+  readonly statusPaused = 'Paused';
+  readonly statusStopped = 'Stopped';
+  readonly statusNoOutput = 'No sound output';
   readonly advertisementLabel = 'Advertisement';
   readonly speakerCheckTitle = 'Speaker check';
   readonly speakerCheckIntro =
@@ -46,4 +49,6 @@ export class L10nEn implements L10n {
   readonly microphoneRefused = 'The microphone is not allowed, so the check cannot listen.';
   readonly microphoneAbsent = 'No microphone was found, so the check cannot listen.';
   readonly microphoneBusy = 'The microphone is in use by another app, so the check cannot listen.';
+  readonly checkNoOutput = 'The sound output did not start';
+  readonly microphoneUnanswered = 'The microphone did not answer';
 }

@@ -13,6 +13,9 @@ export class L10nJa implements L10n {
     return `${targetId} 再生中`;
   }
   readonly toneStopped = '停止';
+  readonly statusPaused = '一時停止中';
+  readonly statusStopped = '停止中';
+  readonly statusNoOutput = '音が出ていません';
   readonly advertisementLabel = '広告';
   readonly speakerCheckTitle = 'スピーカーチェック';
   readonly speakerCheckIntro =
@@ -46,4 +49,6 @@ export class L10nJa implements L10n {
   readonly microphoneRefused = 'マイクの使用が許可されていないため、チェックできません。';
   readonly microphoneAbsent = 'マイクが見つからないため、チェックできません。';
   readonly microphoneBusy = 'マイクが他のアプリで使用されているため、チェックできません。';
+  readonly checkNoOutput = '音声出力が開始されませんでした';
+  readonly microphoneUnanswered = 'マイクが応答しませんでした';
 }

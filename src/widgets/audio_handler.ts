@@ -61,6 +61,11 @@ export class AudioServiceHandler extends BaseAudioHandler {
     this.player = player;
   }
 
+  /** The player stopped because no sound came out; read with the status it published. */
+  get outputFailed(): boolean {
+    return this.player.outputFailed;
+  }
+
   async initPlayer(item: NowPlaying): Promise<void> {
     try {
       this._notifyAudioHandlerAboutPlaybackEvents();

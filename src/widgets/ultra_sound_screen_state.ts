@@ -44,6 +44,8 @@ export class UltraSoundScreenState extends ChangeNotifier {
   }
 
   audioState: AudioState = AudioState.paused;
+  /** Whether the last status came from a start that found no sound output. */
+  outputFailed = false;
   private _playbackSubscription?: Subscription;
   private _progressBarSubscription?: Subscription;
   /** Null when start-up could not register it: the screen still draws, and taps do nothing. */
@@ -86,6 +88,7 @@ export class UltraSoundScreenState extends ChangeNotifier {
     this._playbackSubscription = this.audioHandler?.playbackStatus.subscribe((status) => {
       debugPrint(`current state:${status.phase}`);
       debugPrint(`playing:${status.playing}`);
+      this.outputFailed = this.audioHandler?.outputFailed ?? false;
       this.setAudioState(this.audioStateFor(status));
     });
   }
