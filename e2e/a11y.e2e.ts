@@ -351,13 +351,7 @@ test.describe('announcements', () => {
       await says(playing('RAT'));
       await app.media.invoke('pause');
       await expect.poll(() => announced(app)).toHaveLength(5);
-      expect(await announced(app)).toEqual([
-        playing('DOG'),
-        playing('CAT'),
-        stopped,
-        playing('RAT'),
-        paused,
-      ]);
+      expect(await announced(app)).toEqual([playing('DOG'), playing('CAT'), stopped, playing('RAT'), paused]);
     });
   }
 });

@@ -22,7 +22,8 @@ function onPath(command, env) {
 
 /** WebKitGTK's MiniBrowser, which WebKitWebDriver drives: /usr/lib/<arch>/webkit2gtk-4.x/. */
 function findMiniBrowser(env) {
-  if (env.HUSHFIELD_MINIBROWSER) return isExecutable(env.HUSHFIELD_MINIBROWSER) ? env.HUSHFIELD_MINIBROWSER : null;
+  if (env.HUSHFIELD_MINIBROWSER)
+    return isExecutable(env.HUSHFIELD_MINIBROWSER) ? env.HUSHFIELD_MINIBROWSER : null;
   for (const lib of ['/usr/lib', '/usr/lib64']) {
     let entries = [];
     try {
@@ -46,7 +47,10 @@ function findMiniBrowser(env) {
  */
 export function findEngines(env = process.env) {
   return {
-    firefox: { path: env.HUSHFIELD_FIREFOX ?? onPath('firefox-esr', env) ?? onPath('firefox', env), apt: 'firefox-esr' },
+    firefox: {
+      path: env.HUSHFIELD_FIREFOX ?? onPath('firefox-esr', env) ?? onPath('firefox', env),
+      apt: 'firefox-esr',
+    },
     webkitDriver: { path: onPath('WebKitWebDriver', env), apt: 'webkit2gtk-driver' },
     miniBrowser: { path: findMiniBrowser(env), apt: 'webkit2gtk-driver' },
     display: { path: onPath('Xvfb', env), apt: 'xvfb' },
@@ -56,5 +60,11 @@ export function findEngines(env = process.env) {
 
 /** The Debian packages of what is missing, each once. */
 export function missingEnginePackages(found) {
-  return [...new Set(Object.values(found).filter((tool) => !tool.path).map((tool) => tool.apt))];
+  return [
+    ...new Set(
+      Object.values(found)
+        .filter((tool) => !tool.path)
+        .map((tool) => tool.apt),
+    ),
+  ];
 }

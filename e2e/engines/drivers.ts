@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import puppeteer from 'puppeteer-core';
+import { launch as launchPuppeteer, type ElementHandle } from 'puppeteer-core';
 
 import { phone } from '../device';
 
@@ -35,24 +35,30 @@ export interface Engine {
 const finder = (name: string) => `window.__smoke.button(${JSON.stringify(name)})`;
 
 export async function launchFirefox(path: string, soundServer: string): Promise<Engine> {
-  const browser = await puppeteer.launch({
-    browser: 'firefox',
-    executablePath: path,
-    headless: true,
-    defaultViewport: phone,
-    env: { ...process.env, PULSE_SERVER: soundServer },
-    extraPrefsFirefox: {
-      // Sound may start without a gesture, as Chromium's --autoplay-policy lets it.
-      'media.autoplay.default': 0,
-      'media.autoplay.blocking_policy': 0,
-    },
-  });
+  const launch = () =>
+    launchPuppeteer({
+      browser: 'firefox',
+      executablePath: path,
+      headless: true,
+      defaultViewport: phone,
+      env: { ...process.env, PULSE_SERVER: soundServer },
+      extraPrefsFirefox: {
+        // Sound may start without a gesture, as Chromium's --autoplay-policy lets it.
+        'media.autoplay.default': 0,
+        'media.autoplay.blocking_policy': 0,
+      },
+    });
+  const first = await launch();
+  const version = await first.version();
+  await first.close();
   return {
     name: 'Firefox ESR',
-    version: await browser.version(),
+    version,
     async open(initScript) {
-      const context = await browser.createBrowserContext();
-      const page = await context.newPage();
+      // A browser of its own for each page: pages of one origin in one Firefox share a content
+      // process, and one whose audio thread stalls would hold up the pages after it.
+      const browser = await launch();
+      const page = await browser.newPage();
       await page.evaluateOnNewDocument(initScript);
       return {
         async goto(url) {
@@ -63,12 +69,12 @@ export async function launchFirefox(path: string, soundServer: string): Promise<
           const handle = await page.evaluateHandle(finder(name));
           const element = handle.asElement();
           if (!element) throw new Error(`no visible button "${name}"`);
-          await (element as import('puppeteer-core').ElementHandle<Element>).click();
+          await (element as ElementHandle<Element>).click();
         },
-        close: () => context.close(),
+        close: () => browser.close(),
       };
     },
-    quit: () => browser.close(),
+    async quit() {},
   };
 }
 
@@ -187,7 +193,7 @@ export async function launchWebKit(
         const script = `const done = arguments[arguments.length - 1];
           (async () => (${expression}))().then(
             (value) => done({ value }),
-            (error) => done({ error: String((error && error.stack) || error) }));`;
+            (error) => done({ error: String(error) + (error && error.stack ? ' at ' + error.stack.split('\\n')[0] : '') }));`;
         const result = (await call('POST', `${session}/execute/async`, { script, args: [] })) as {
           value?: T;
           error?: string;
@@ -201,7 +207,10 @@ export async function launchWebKit(
         },
         evaluate: run,
         async click(name) {
-          const element = await call('POST', `${session}/execute/sync`, { script: `return ${finder(name)}`, args: [] });
+          const element = await call('POST', `${session}/execute/sync`, {
+            script: `return ${finder(name)}`,
+            args: [],
+          });
           if (!element) throw new Error(`no visible button "${name}"`);
           await call('POST', `${session}/element/${String(Object.values(element)[0])}/click`, {});
         },

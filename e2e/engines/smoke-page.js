@@ -19,7 +19,8 @@
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   };
-  const nameOf = (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+  // A label drawn by ScaleDownText is there twice (one copy measures it): its first line is the name.
+  const nameOf = (el) => (el.getAttribute('aria-label') ?? (el.innerText ?? '').split('\n')[0]).trim();
   window.__smoke = {
     problems,
     /** The visible button whose accessible name is `name`, or null. */

@@ -40,6 +40,7 @@ const silenceDb = -60;
 /** The tests' server: the export, the probe's recorder, and for classic WebDriver the init script. */
 async function serve(injectInit: boolean) {
   let initScript = '';
+  let offline = false;
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
   // First in the head, before any of the page's own scripts; same-origin, as its policy asks.
   const injected = page.replace(/<head>/i, '<head><script src="/__smoke/init.js"></script>');
@@ -48,7 +49,13 @@ async function serve(injectInit: boolean) {
     port: 0,
     extra(req, res) {
       const path = new URL(req.url ?? '/', 'http://x').pathname;
-      if (path === '/__probe/recorder.js' || path === '/__smoke/init.js') {
+      const testScript = path === '/__probe/recorder.js' || path === '/__smoke/init.js';
+      // Offline, the app's own files are out of reach; the tests' scripts are not the app's.
+      if (offline && !testScript) {
+        req.socket.destroy();
+        return true;
+      }
+      if (testScript) {
         const body = path === '/__smoke/init.js' ? initScript : recorderScript;
         res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
         res.end(body);
@@ -69,6 +76,7 @@ async function serve(injectInit: boolean) {
   return {
     url,
     setInit: (script: string) => void (initScript = script),
+    goOffline: () => void (offline = true),
     close() {
       server.closeAllConnections();
       return new Promise<void>((resolve) => server.close(() => resolve()));
@@ -85,12 +93,21 @@ interface Run {
 }
 
 /** Polls `expression` until it is truthy; a state waited for, never a time. */
-async function waitFor<T>(page: EnginePage, expression: string, what: string, timeoutMs = 10_000): Promise<T> {
+async function waitFor<T>(
+  page: EnginePage,
+  expression: string,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   let last: unknown;
   for (;;) {
     try {
-      last = await page.evaluate<T>(expression);
+      // A poll that gets no answer is retried: an engine may hold its page's scripts a while.
+      last = await Promise.race([
+        page.evaluate<T>(expression),
+        new Promise((_, reject) => setTimeout(() => reject(new Error('no answer within 2 s')), 2000)),
+      ]);
       if (last) return last as T;
     } catch (error) {
       last = error;
@@ -101,7 +118,12 @@ async function waitFor<T>(page: EnginePage, expression: string, what: string, ti
 }
 
 const targetsShown = (page: EnginePage) =>
-  waitFor(page, `${JSON.stringify(targets.map((t) => t.id))}.every((id) => window.__smoke.button(id))`, 'the six targets', 30_000);
+  waitFor(
+    page,
+    `${JSON.stringify(targets.map((t) => t.id))}.every((id) => window.__smoke.button(id))`,
+    'the six targets',
+    30_000,
+  );
 
 const reading = `({ peak: window.__probe.peak(), level: window.__probe.level() })`;
 
@@ -111,14 +133,33 @@ async function waitForTone(page: EnginePage, hz: number) {
     `(() => { const r = ${reading}; return r.peak && r.level > ${toneDb} && Math.abs(r.peak.hz - ${hz}) <= 10; })()`,
     `the output plays ${hz} Hz`,
   );
-  // And the recorder on the output holds it: a pure tone at that frequency, loud enough.
-  const recording = await page.evaluate<{ frames: number; rmsDb: number }>(`window.__probe.record(300, { hz: ${hz} })`);
+  // And the recorder on the output holds it: a pure tone at that frequency, loud enough. Where
+  // the probe's recorder worklet does not run (WebKitGTK), the analyser on the output is the proof.
+  if (!(await page.evaluate<boolean>('window.__probe.state().recorder === true'))) return;
+  const recording = await page.evaluate<{ frames: number; rmsDb: number }>(
+    `window.__probe.record(300, { hz: ${hz} })`,
+  );
   if (!(recording.frames > 0 && recording.rmsDb > toneDb))
     throw new Error(`the recording of ${hz} Hz: ${JSON.stringify(recording)}`);
 }
 
 const waitForSilence = (page: EnginePage) =>
   waitFor(page, `window.__probe.level() < ${silenceDb}`, 'the output falls silent');
+
+/** Every call into the engine answers within 20 s, or the case fails saying which call hung. */
+function guarded(page: EnginePage): EnginePage {
+  const bound = <T>(promise: Promise<T>, what: string) =>
+    new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${what}: no answer within 20 s`)), 20_000);
+      promise.then(resolve, reject).finally(() => clearTimeout(timer));
+    });
+  return {
+    goto: (url) => bound(page.goto(url), `goto ${url}`),
+    evaluate: <T>(expression: string) => bound(page.evaluate<T>(expression), expression.slice(0, 80)),
+    click: (name) => bound(page.click(name), `click ${name}`),
+    close: () => bound(page.close(), 'close'),
+  };
+}
 
 interface SmokeCase {
   readonly name: string;
@@ -162,7 +203,7 @@ const cases: SmokeCase[] = [
       await page.goto(server.url);
       await targetsShown(page);
       await page.click('Information');
-      await waitFor(page, `window.__smoke.button('Back')`, 'the Back control');
+      await waitFor(page, `!!window.__smoke.button('Back')`, 'the Back control');
       await page.click('Back');
       await targetsShown(page);
     },
@@ -174,9 +215,9 @@ const cases: SmokeCase[] = [
       await page.goto(server.url);
       await targetsShown(page);
       await page.click('Information');
-      await waitFor(page, `window.__smoke.button('Speaker check')`, 'the speaker check entry');
+      await waitFor(page, `!!window.__smoke.button('Speaker check')`, 'the speaker check entry');
       await page.click('Speaker check');
-      await waitFor(page, `window.__smoke.button('Start')`, 'Start');
+      await waitFor(page, `!!window.__smoke.button('Start')`, 'Start');
       await page.click('Start');
       const summary = await waitFor<string>(
         page,
@@ -189,7 +230,7 @@ const cases: SmokeCase[] = [
     },
   },
   {
-    // Last: it closes the server.
+    // Last: it takes the server offline.
     name: 'offline reload plays',
     async run({ page, server }) {
       await page.goto(server.url);
@@ -201,8 +242,10 @@ const cases: SmokeCase[] = [
         'the service worker in control',
         30_000,
       );
-      await server.close();
-      await page.goto(server.url);
+      server.goOffline();
+      // A reload of the page as it is, which the service worker answers.
+      await page.evaluate('void setTimeout(() => location.reload(), 0)');
+      await waitFor(page, `performance.getEntriesByType('navigation')[0]?.type === 'reload'`, 'the reload');
       await targetsShown(page);
       await page.click('FLY');
       await waitForTone(page, 16000);
@@ -228,7 +271,7 @@ async function runEngine(engine: Engine, injectInit: boolean): Promise<Result[]>
     let page: EnginePage | null = null;
     let error: string | undefined;
     try {
-      page = await engine.open(init, server.setInit);
+      page = guarded(await engine.open(init, server.setInit));
       await smoke.run({ engine, server, page });
       const problems = await page.evaluate<string[]>('window.__smoke.problems');
       if (problems.length) error = `the page reported: ${problems.join(' | ')}`;
@@ -236,8 +279,17 @@ async function runEngine(engine: Engine, injectInit: boolean): Promise<Result[]>
       error = caught instanceof Error ? caught.message : String(caught);
     }
     await page?.close().catch(() => {});
-    const result = { engine: engine.name, version: engine.version, case: smoke.name, ok: !error, ms: Date.now() - started, error };
-    console.log(`${result.ok ? 'ok  ' : 'FAIL'} ${engine.name} ${engine.version}: ${smoke.name} (${result.ms} ms)${error ? `\n     ${error}` : ''}`);
+    const result = {
+      engine: engine.name,
+      version: engine.version,
+      case: smoke.name,
+      ok: !error,
+      ms: Date.now() - started,
+      error,
+    };
+    console.log(
+      `${result.ok ? 'ok  ' : 'FAIL'} ${engine.name} ${engine.version}: ${smoke.name} (${result.ms} ms)${error ? `\n     ${error}` : ''}`,
+    );
     results.push(result);
   }
   await server.close();
@@ -248,7 +300,7 @@ async function main() {
   const args = process.argv.slice(2);
   const jsonAt = args.indexOf('--json');
   const jsonFile = jsonAt >= 0 ? args[jsonAt + 1] : null;
-  const names = args.filter((arg, i) => arg !== '--json' && i !== jsonAt + 1);
+  const names = args.filter((arg, i) => jsonAt < 0 || (i !== jsonAt && i !== jsonAt + 1));
   const wanted = names.length ? names : ['firefox', 'webkit'];
   const tools = findEngines();
   const results: Result[] = [];
@@ -256,7 +308,10 @@ async function main() {
   const stops: (() => void)[] = [];
   try {
     const missing = Object.entries(tools).filter(([, tool]) => !tool.path);
-    if (missing.length) throw new Error(`missing: ${missing.map(([name, tool]) => `${name} (Debian: ${tool.apt})`).join(', ')}`);
+    if (missing.length)
+      throw new Error(
+        `missing: ${missing.map(([name, tool]) => `${name} (Debian: ${tool.apt})`).join(', ')}`,
+      );
     const sound = await startSoundServer(tools.sound.path!);
     stops.push(sound.stop);
     if (wanted.includes('firefox')) {
@@ -291,7 +346,7 @@ async function main() {
   }
   for (const line of unable) console.log(`FAIL could not run: ${line}`);
   const failed = results.filter((r) => !r.ok).length + unable.length;
-  console.log(`engines: ${results.length - failed + unable.length} passed, ${failed} failed`);
+  console.log(`engines: ${results.filter((r) => r.ok).length} passed, ${failed} failed`);
   if (jsonFile) writeFileSync(jsonFile, JSON.stringify({ results, unable }, null, 2));
   process.exit(failed ? 1 : 0);
 }

@@ -237,8 +237,7 @@ export class SpeakerCheckRunner {
     if (to.name === 'room') {
       this.listening = { kind: 'room', meter: null };
       this.expectBlock();
-    }
-    else if (to.name === 'target' && (from.name !== 'target' || from.index !== to.index))
+    } else if (to.name === 'target' && (from.name !== 'target' || from.index !== to.index))
       this.playTone(to.index);
     else if (!isRunning(to)) this.release();
   }
