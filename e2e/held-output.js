@@ -25,11 +25,13 @@
     },
     /** The system takes the output away from the newest context. */
     suspendFromOutside() {
-      return suspend.call(control.newest());
+      const context = control.newest();
+      return context ? suspend.call(context) : Promise.resolve();
     },
     /** The system lets the newest context run again. */
     letRun() {
-      return resume.call(control.newest());
+      const context = control.newest();
+      return context ? resume.call(context) : Promise.resolve();
     },
   };
   AudioContext.prototype.resume = function () {

@@ -22,7 +22,6 @@ const root = join(__dirname, '..', '..');
 const dist = process.env.HUSHFIELD_DIST ?? join(root, 'dist');
 const read = (file: string) => readFileSync(join(root, 'e2e', file), 'utf8');
 const probeScript = read('page-probe.js');
-const recorderScript = read('probe-recorder.js');
 const roomScript = read('speaker-room.js');
 const smokeScript = read('engines/smoke-page.js');
 
@@ -37,7 +36,12 @@ const targets = [
 const toneDb = -30;
 const silenceDb = -60;
 
-/** The tests' server: the export, the probe's recorder, and for classic WebDriver the init script. */
+/**
+ * The tests' server: the export, and for classic WebDriver the init script. The probe's
+ * recorder worklet is not served: with it on the output, Firefox's page stalled for good within
+ * seconds of a tone's start in about one case of three, and in WebKitGTK it records nothing. The
+ * probe's analyser on the output is what these engines are heard by.
+ */
 async function serve(injectInit: boolean) {
   let initScript = '';
   let offline = false;
@@ -49,16 +53,15 @@ async function serve(injectInit: boolean) {
     port: 0,
     extra(req, res) {
       const path = new URL(req.url ?? '/', 'http://x').pathname;
-      const testScript = path === '/__probe/recorder.js' || path === '/__smoke/init.js';
+      const testScript = path === '/__smoke/init.js';
       // Offline, the app's own files are out of reach; the tests' scripts are not the app's.
       if (offline && !testScript) {
         req.socket.destroy();
         return true;
       }
       if (testScript) {
-        const body = path === '/__smoke/init.js' ? initScript : recorderScript;
         res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
-        res.end(body);
+        res.end(initScript);
         return true;
       }
       const isPage = path === '/index.html' || !/\.[a-z0-9]+$/i.test(path);
@@ -133,14 +136,6 @@ async function waitForTone(page: EnginePage, hz: number) {
     `(() => { const r = ${reading}; return r.peak && r.level > ${toneDb} && Math.abs(r.peak.hz - ${hz}) <= 10; })()`,
     `the output plays ${hz} Hz`,
   );
-  // And the recorder on the output holds it: a pure tone at that frequency, loud enough. Where
-  // the probe's recorder worklet does not run (WebKitGTK), the analyser on the output is the proof.
-  if (!(await page.evaluate<boolean>('window.__probe.state().recorder === true'))) return;
-  const recording = await page.evaluate<{ frames: number; rmsDb: number }>(
-    `window.__probe.record(300, { hz: ${hz} })`,
-  );
-  if (!(recording.frames > 0 && recording.rmsDb > toneDb))
-    throw new Error(`the recording of ${hz} Hz: ${JSON.stringify(recording)}`);
 }
 
 const waitForSilence = (page: EnginePage) =>
@@ -219,12 +214,15 @@ const cases: SmokeCase[] = [
       await page.click('Speaker check');
       await waitFor(page, `!!window.__smoke.button('Start')`, 'Start');
       await page.click('Start');
+      const status = `window.__smoke.text('speaker-check-status')`;
       const summary = await waitFor<string>(
         page,
-        `(() => { const t = window.__smoke.text('speaker-check-status') ?? ''; return /tones heard/.test(t) && t; })()`,
+        `/tones heard/.test(${status}) && ${status}`,
         'the summary',
         30_000,
-      );
+      ).catch(async (error: Error) => {
+        throw new Error(`${error.message}; the check says "${await page.evaluate<string>(status)}"`);
+      });
       if (summary !== 'All 6 tones heard.') throw new Error(`the summary says "${summary}"`);
       await waitForSilence(page);
     },
