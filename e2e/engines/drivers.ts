@@ -175,7 +175,8 @@ export async function launchWebKit(
     return value;
   };
   const capabilities = {
-    'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
+    // MediaStream is off by default in WebKitGTK; the speaker check's fake microphone needs it.
+    'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation', '--enable-media-stream=true'] },
   };
   let version = '';
   return {
