@@ -48,7 +48,11 @@ function findMiniBrowser(env) {
 export function findEngines(env = process.env) {
   return {
     firefox: {
-      path: env.HUSHFIELD_FIREFOX ?? onPath('firefox-esr', env) ?? onPath('firefox', env),
+      path: env.HUSHFIELD_FIREFOX
+        ? isExecutable(env.HUSHFIELD_FIREFOX)
+          ? env.HUSHFIELD_FIREFOX
+          : null
+        : (onPath('firefox-esr', env) ?? onPath('firefox', env)),
       apt: 'firefox-esr',
     },
     webkitDriver: { path: onPath('WebKitWebDriver', env), apt: 'webkit2gtk-driver' },
