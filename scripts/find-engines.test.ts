@@ -5,7 +5,12 @@
 import { findEngines, missingEnginePackages } from './find-engines.mjs';
 
 describe('missingEnginePackages', () => {
-  const none = { PATH: '/nowhere', HUSHFIELD_MINIBROWSER: '/nowhere/MiniBrowser' };
+  const none = {
+    ...process.env,
+    PATH: '/nowhere',
+    HUSHFIELD_MINIBROWSER: '/nowhere/MiniBrowser',
+    HUSHFIELD_FIREFOX: undefined,
+  };
 
   it('asks for each package once, WebKitWebDriver and MiniBrowser sharing one', () => {
     expect(missingEnginePackages(findEngines(none))).toEqual([

@@ -100,9 +100,16 @@ async function started(child: ChildProcess, what: string, ready: () => Promise<b
   throw new Error(`${what} did not start within 15 s`);
 }
 
+const children = new Set<ChildProcess>();
+// Whatever way the run ends, nothing it started stays behind.
+process.on('exit', () => children.forEach((child) => child.kill()));
+
 /** A process of the run, stopped with the run. */
 function background(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): ChildProcess {
-  return spawn(command, args, { env, stdio: 'ignore' });
+  const child = spawn(command, args, { env, stdio: 'ignore' });
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  return child;
 }
 
 /** A virtual X display for WebKitGTK, which has no headless mode of its own. */
