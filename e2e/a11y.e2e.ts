@@ -429,9 +429,9 @@ test.describe('reduced motion', () => {
 });
 
 test.describe('announcements', () => {
-  for (const [language, locale, playing, stopped] of [
-    ['English', 'en-US', (id: string) => `${id} playing`, 'Stopped'],
-    ['Japanese', 'ja-JP', (id: string) => `${id} 再生中`, '停止'],
+  for (const [language, locale, playing, stopped, paused] of [
+    ['English', 'en-US', (id: string) => `${id} playing`, 'Stopped', 'Paused'],
+    ['Japanese', 'ja-JP', (id: string) => `${id} 再生中`, '停止', '一時停止中'],
   ] as const) {
     test(`a polite live region says when a tone starts, switches and stops (${language})`, async ({
       open,
@@ -455,13 +455,7 @@ test.describe('announcements', () => {
       await says(playing('RAT'));
       await app.media.invoke('pause');
       await expect.poll(() => announced(app)).toHaveLength(5);
-      expect(await announced(app)).toEqual([
-        playing('DOG'),
-        playing('CAT'),
-        stopped,
-        playing('RAT'),
-        stopped,
-      ]);
+      expect(await announced(app)).toEqual([playing('DOG'), playing('CAT'), stopped, playing('RAT'), paused]);
     });
   }
 });

@@ -1,11 +1,17 @@
 // What the screen shows and what sounds agree however the screen alone is used: quick taps,
-// the page's back control, the browser's back, forward and reload, a window resize, and the
-// auto-off chooser (with the minute shortened, so that the tones also stop by themselves).
+// the page's back control, the browser's back, forward and reload, a window resize, the auto-off
+// chooser (with the minute shortened, so that the tones also stop by themselves); and, in the
+// random run, while the system now and then holds the sound output or stops it from outside.
 //
 //   HUSHFIELD_SEED=1234 npm run e2e -- e2e/screen_and_sound.e2e.ts   replays one random run
 //   HUSHFIELD_ACTIONS=1000 ...                                       a longer one
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, test } from './fixtures';
 import { targets, toneDb, type AppPage } from './harness';
+
+const heldScript = `window.__hushfieldHoldOutput = false;\n${readFileSync(join(__dirname, 'held-output.js'), 'utf8')}`;
 
 const silentDb = -50;
 /** A "minute" of auto-off in the random run: "15 min" is 4.5 s. */
@@ -32,14 +38,18 @@ async function heard(app: AppPage): Promise<Heard> {
 interface Seen {
   lit: string[];
   shown: string[];
+  /** The status line under the target mark. */
+  line: string;
+  /** The Media Session's playback state. */
+  session: string;
   heard: Heard;
 }
 
 /** What the six buttons show (read in one go, so that all six are of one moment) and what sounds. */
 async function look(app: AppPage): Promise<Seen> {
-  const buttons = await app.page.evaluate(
-    (ids) =>
-      ids.map((id) => {
+  const { buttons, line, session } = await app.page.evaluate(
+    (ids) => ({
+      buttons: ids.map((id) => {
         const button = document.querySelector(`[role="button"][aria-label="${id}"]`);
         const src = button?.querySelector('img')?.getAttribute('src') ?? '';
         return {
@@ -48,27 +58,40 @@ async function look(app: AppPage): Promise<Seen> {
           on: /btn_[a-z]+_on/.test(src),
         };
       }),
+      line: document.querySelector('[data-testid="playback-status"]')?.textContent ?? '',
+      session: navigator.mediaSession?.playbackState ?? 'none',
+    }),
     targets.map((t) => t.id),
   );
   return {
     lit: buttons.filter((b) => b.pressed).map((b) => b.id),
     shown: buttons.filter((b) => b.on).map((b) => b.id),
+    line,
+    session,
     heard: await heard(app),
   };
 }
 
 /** Why the screen and the sound disagree, or null when they agree. */
-function disagreement({ lit, shown, heard: { db, hz } }: Seen): string | null {
+function disagreement({ lit, shown, line, session, heard: { db, hz } }: Seen): string | null {
   if (lit.length > 1) return `${lit.join(' and ')} are lit at once`;
   if (lit.join() !== shown.join())
     return `lit ${lit.join() || 'nothing'} but showing ${shown.join() || 'nothing'} on`;
   const sounding = db > toneDb;
-  if (!lit.length)
-    return db < silentDb ? null : `nothing is lit but ${Math.round(hz)} Hz sounds at ${db.toFixed(1)} dB`;
+  if (!lit.length) {
+    if (db >= silentDb) return `nothing is lit but ${Math.round(hz)} Hz sounds at ${db.toFixed(1)} dB`;
+    if (line) return `nothing is lit but the status line says "${line}"`;
+    return session === 'playing' ? 'nothing sounds but the Media Session says playing' : null;
+  }
   const target = targets.find((t) => t.id === lit[0])!;
-  if (!sounding) return `${target.id} is lit but the output is at ${db.toFixed(1)} dB`;
+  if (!sounding) {
+    // A lit target that is silent says why, on the screen and to the system.
+    if (!line) return `${target.id} is lit, the output is at ${db.toFixed(1)} dB, and nothing says why`;
+    return session === 'playing' ? `${target.id} is silent but the Media Session says playing` : null;
+  }
   if (Math.abs(hz - target.hz) > 150) return `${target.id} is lit but ${Math.round(hz)} Hz sounds`;
-  return null;
+  if (line) return `${target.id} sounds but the status line says "${line}"`;
+  return session === 'playing' ? null : `${target.id} sounds but the Media Session says ${session}`;
 }
 
 /** Waits until the screen and the sound agree; fails with what it saw last. */
@@ -183,7 +206,9 @@ test.describe('screen and sound', () => {
   });
 
   test('agree after every one of a few hundred random actions', async ({ open }, testInfo) => {
-    const app = await open({ initScript: `window.__hushfieldTestClock = { minuteMs: ${autoOffMinuteMs} };` });
+    const app = await open({
+      initScript: `window.__hushfieldTestClock = { minuteMs: ${autoOffMinuteMs} };\n${heldScript}`,
+    });
     const seed = Number(process.env.HUSHFIELD_SEED ?? Math.floor(Math.random() * 2 ** 31));
     const count = Number(process.env.HUSHFIELD_ACTIONS ?? 220);
     // About a third of a second an action, with room for a busy machine.
@@ -222,6 +247,9 @@ test.describe('screen and sound', () => {
           : [
               ['taps', 14],
               ['information', 2],
+              ['hold or release the output', 1],
+              ['the system stops the output', 1],
+              ['the system lets the output run', 1],
               ['browser back', index > 0 ? 1 : 0],
               ['browser forward', canGoForward ? 2 : 0],
               ['reload', 1],
@@ -256,6 +284,35 @@ test.describe('screen and sound', () => {
           await burst(app, ids, gaps, firstFramePicture);
           break;
         }
+        case 'hold or release the output': {
+          const held = await app.page.evaluate(() => {
+            const output = (
+              window as unknown as { __hushfieldOutput: { held: boolean; hold(on: boolean): void } }
+            ).__hushfieldOutput;
+            output.hold(!output.held);
+            return output.held;
+          });
+          done.push(held ? 'the output is held (resume never answers)' : 'the output is let go');
+          break;
+        }
+        case 'the system stops the output':
+          done.push('the system suspends the newest context');
+          await app.page.evaluate(() =>
+            (
+              window as unknown as { __hushfieldOutput: { suspendFromOutside(): Promise<void> } }
+            ).__hushfieldOutput
+              .suspendFromOutside()
+              ?.catch(() => {}),
+          );
+          break;
+        case 'the system lets the output run':
+          done.push('the system resumes the newest context');
+          void app.page.evaluate(() => {
+            void (window as unknown as { __hushfieldOutput: { letRun(): Promise<void> } }).__hushfieldOutput
+              .letRun()
+              ?.catch(() => {});
+          });
+          break;
         case 'close the ad':
           done.push('close the interstitial');
           await app.tap(app.page.getByRole('button', { name: 'Close' }));

@@ -109,8 +109,8 @@
     return result;
   };
 
-  const devices = navigator.mediaDevices;
-  devices.getUserMedia = async (constraints) => {
+  // On the prototype: WebKitGTK hands out another MediaDevices object once the page has loaded.
+  MediaDevices.prototype.getUserMedia = async (constraints) => {
     state.calls++;
     if (settings.refuse) throw new DOMException('Permission denied', settings.refuse);
     if (!constraints || !constraints.audio) throw new TypeError('audio only');

@@ -7,3 +7,4 @@ export function nextInstall(machine: {
   tried: readonly ('playwright' | 'apt')[];
 }): { via: 'playwright' } | { via: 'apt'; packages: string[] } | null;
 export function ensureBrowser(options: { root: string; env?: NodeJS.ProcessEnv }): Promise<void>;
+export function ensureEngines(options?: { env?: NodeJS.ProcessEnv }): void;

@@ -7,6 +7,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 
 import { chromiumSetting, findChromium } from './find-chromium.mjs';
+import { findEngines, missingEnginePackages } from './find-engines.mjs';
 
 // Playwright's download needs its own site; where that is out of reach it should not hold up
 // the run for long.
@@ -116,4 +117,21 @@ export async function ensureBrowser({ root, env = process.env }) {
     say(
       'no CJK font found: the Japanese texts will not show; on Debian or Ubuntu, as root: apt-get install fonts-noto-cjk',
     );
+}
+
+/**
+ * Installs what the smoke set in Firefox ESR and WebKitGTK lacks, from Debian's packages, as
+ * root on Debian or Ubuntu: firefox-esr, webkit2gtk-driver (WebKitWebDriver and MiniBrowser),
+ * xvfb (WebKitGTK's display) and pulseaudio (the sound server both play through). It says
+ * what it installs before it does; what is still missing is the smoke set's to report.
+ */
+export function ensureEngines({ env = process.env } = {}) {
+  const missing = missingEnginePackages(findEngines(env));
+  if (!missing.length) return;
+  if (!canUseApt()) {
+    say(`the smoke set in Firefox ESR and WebKitGTK needs: ${missing.join(' ')} (Debian packages)`);
+    return;
+  }
+  say(`the smoke set in Firefox ESR and WebKitGTK needs ${missing.join(' ')}`);
+  aptInstall(missing);
 }

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 import { ensureDeps, root } from './ensure-deps.mjs';
 
-const allStages = ['typecheck', 'lint', 'format', 'knip', 'jest', 'export', 'e2e'];
+const allStages = ['typecheck', 'lint', 'format', 'knip', 'jest', 'export', 'e2e', 'engines'];
 const args = process.argv.slice(2);
 const e2eFiles = args.filter((arg) => arg.endsWith('.ts') || arg.endsWith('.mjs'));
 let stages = args.filter((arg) => allStages.includes(arg));
@@ -28,7 +28,7 @@ if (!stages.length) stages = allStages;
 ensureDeps();
 const { findChromium, chromiumHelp } = await import('./find-chromium.mjs');
 const { exportWeb } = await import('./web-export.mjs');
-const { ensureBrowser } = await import('./ensure-browser.mjs');
+const { ensureBrowser, ensureEngines } = await import('./ensure-browser.mjs');
 
 const work = mkdtempSync(join(tmpdir(), 'hushfield-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -147,12 +147,36 @@ const steps = {
       note: !ok && failed === 0 ? 'the runner exited with an error' : undefined,
     });
   },
+  engines() {
+    // The smoke set in the two other engines a user has (e2e/engines/smoke.ts).
+    banner('smoke set in Firefox ESR and WebKitGTK');
+    const name = 'smoke set (Firefox ESR, WebKitGTK)';
+    if (!exported && !stages.includes('export')) exported = exportWeb();
+    if (!exported) {
+      cases(name, { passed: 0, failed: 1, skipped: 0, note: 'no web build to test' });
+      return;
+    }
+    const json = join(work, 'engines.json');
+    run('npx', ['tsx', 'e2e/engines/smoke.ts', '--json', json], { HUSHFIELD_DIST: join(root, 'dist') });
+    if (!existsSync(json)) {
+      cases(name, { passed: 0, failed: 1, skipped: 0, note: 'the smoke set did not report' });
+      return;
+    }
+    const { results, unable } = JSON.parse(readFileSync(json, 'utf8'));
+    cases(name, {
+      passed: results.filter((r) => r.ok).length,
+      failed: results.filter((r) => !r.ok).length + unable.length,
+      skipped: 0,
+      note: unable.length ? `could not run: ${unable.join('; ')}` : undefined,
+    });
+  },
 };
 
 for (const name of allStages) {
   if (!stages.includes(name)) continue;
   // The browser tests' own set-up: a Chromium and a CJK font where they are missing.
   if (name === 'e2e') await ensureBrowser({ root });
+  if (name === 'engines') ensureEngines();
   steps[name]();
 }
 rmSync(work, { recursive: true, force: true });

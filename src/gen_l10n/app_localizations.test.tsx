@@ -41,6 +41,9 @@ const english = {
   informationButtonLabel: 'Information',
   backButtonLabel: 'Back',
   toneStopped: 'Stopped',
+  statusPaused: 'Paused',
+  statusStopped: 'Stopped',
+  statusNoOutput: 'No sound output',
   advertisementLabel: 'Advertisement',
   privacySettingsLabel: 'Privacy settings',
   privacyPolicyLabel: 'Privacy policy',
@@ -59,6 +62,8 @@ const english = {
   microphoneAbsent: 'No microphone was found, so the check cannot listen.',
   microphoneBusy: 'The microphone is in use by another app, so the check cannot listen.',
   autoOffLabel: 'Auto-off',
+  checkNoOutput: 'The sound output did not start',
+  microphoneUnanswered: 'The microphone did not answer',
 };
 const japanese = {
   informationTitle: '情報',
@@ -69,6 +74,9 @@ const japanese = {
   informationButtonLabel: '情報',
   backButtonLabel: '戻る',
   toneStopped: '停止',
+  statusPaused: '一時停止中',
+  statusStopped: '停止中',
+  statusNoOutput: '音が出ていません',
   advertisementLabel: '広告',
   privacySettingsLabel: 'プライバシー設定',
   privacyPolicyLabel: 'プライバシーポリシー',
@@ -87,6 +95,8 @@ const japanese = {
   microphoneAbsent: 'マイクが見つからないため、チェックできません。',
   microphoneBusy: 'マイクが他のアプリで使用されているため、チェックできません。',
   autoOffLabel: '自動停止',
+  checkNoOutput: '音声出力が開始されませんでした',
+  microphoneUnanswered: 'マイクが応答しませんでした',
 };
 
 const parse = (tag: string) => Locale.parse(tag)!;

@@ -94,6 +94,14 @@ export abstract class L10n {
   abstract tonePlaying(targetId: string): string;
   /** Said when the tone stops. */
   abstract readonly toneStopped: string;
+
+  // The line under the target mark while the selected target does not sound, and why.
+  /** Paused from the media controls, or by the system (a call, another app). */
+  abstract readonly statusPaused: string;
+  /** Stopped from the media controls. */
+  abstract readonly statusStopped: string;
+  /** The sound output could not start. */
+  abstract readonly statusNoOutput: string;
   /** Name of the banner slot's region. */
   abstract readonly advertisementLabel: string;
   /** The information page's entry that reopens the ad consent choice (where it is required). */
@@ -134,6 +142,9 @@ export abstract class L10n {
   abstract autoOffChoice(minutes: number): string;
   /** The entry's value while a tone plays with auto-off on: the choice and the whole minutes left. */
   abstract autoOffLeft(choice: string, minutesLeft: number): string;
+  /** A wait of the check ran out: the sound output, or the microphone, did not answer. */
+  abstract readonly checkNoOutput: string;
+  abstract readonly microphoneUnanswered: string;
 
   static readonly delegate: LocalizationsDelegate<L10n> = new _L10nDelegate();
 

@@ -21,6 +21,9 @@ export class L10nEn implements L10n {
     return `${targetId} playing`;
   }
   readonly toneStopped = 'Stopped';
+  readonly statusPaused = 'Paused';
+  readonly statusStopped = 'Stopped';
+  readonly statusNoOutput = 'No sound output';
   readonly advertisementLabel = 'Advertisement';
   readonly privacySettingsLabel = 'Privacy settings';
   readonly privacyPolicyLabel = 'Privacy policy';
@@ -63,4 +66,6 @@ export class L10nEn implements L10n {
   autoOffLeft(choice: string, minutesLeft: number): string {
     return `${choice} · ${duration(minutesLeft)} left`;
   }
+  readonly checkNoOutput = 'The sound output did not start';
+  readonly microphoneUnanswered = 'The microphone did not answer';
 }

@@ -21,6 +21,9 @@ export class L10nJa implements L10n {
     return `${targetId} 再生中`;
   }
   readonly toneStopped = '停止';
+  readonly statusPaused = '一時停止中';
+  readonly statusStopped = '停止中';
+  readonly statusNoOutput = '音が出ていません';
   readonly advertisementLabel = '広告';
   readonly privacySettingsLabel = 'プライバシー設定';
   readonly privacyPolicyLabel = 'プライバシーポリシー';
@@ -63,4 +66,6 @@ export class L10nJa implements L10n {
   autoOffLeft(choice: string, minutesLeft: number): string {
     return `${choice} · 残り${duration(minutesLeft)}`;
   }
+  readonly checkNoOutput = '音声出力が開始されませんでした';
+  readonly microphoneUnanswered = 'マイクが応答しませんでした';
 }

@@ -11,7 +11,7 @@ import { InformationButton } from '../widgets/information_button';
 import firstFrame from '../widgets/first_frame.json';
 import layout from '../widgets/main_screen_layout.json';
 import { PageBackground } from '../widgets/page_background';
-import { PlaybackAnnouncement } from '../widgets/playback_announcement';
+import { PlaybackAnnouncement, PlaybackStatusLine } from '../widgets/playback_announcement';
 import { prefetchImages } from '../widgets/prefetch_images';
 import { useScreen, type ScreenMetrics } from '../widgets/screen_scaler';
 import { SoundAnimation } from '../widgets/sound_animation';
@@ -132,6 +132,7 @@ const UltraSoundScreenPage = memo(function UltraSoundScreenPage() {
             style={{ width: '100%', height: '100%' }}
           />
         </View>
+        <PlaybackStatusLine />
         {buttonSpace(screen)}
         <ButtonRow row={targets.slice(0, 3)} screen={screen} />
         {buttonSpace(screen)}

@@ -157,6 +157,11 @@ export class AudioServiceHandler extends BaseAudioHandler {
     this.countAutoOff({ type: playing ? 'play' : 'pause', at: this.autoOffDeps.clock.elapsed() });
   }
 
+  /** The player stopped because no sound came out; read with the status it published. */
+  get outputFailed(): boolean {
+    return this.player.outputFailed;
+  }
+
   async initPlayer(item: NowPlaying): Promise<void> {
     try {
       this._notifyAudioHandlerAboutPlaybackEvents();

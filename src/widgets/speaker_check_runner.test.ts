@@ -95,6 +95,13 @@ describe('nextCheckState', () => {
       null,
     ],
     ['Stop after the end changes nothing', at({ name: 'done' }), { type: 'stop' }, 'done', null],
+    [
+      'a wait that runs out while measuring ends the check',
+      at({ name: 'target', index: 1 }, room),
+      { type: 'failed', reason: 'noOutput' },
+      'failed',
+      null,
+    ],
   ])('%s', (_case, state, event, phase, index) => {
     const next = nextCheckState(state, event);
     expect(next.phase.name).toBe(phase);
@@ -163,13 +170,23 @@ async function setUp(sampleRate = 48000) {
   await init;
   const microphone = createFakeMicrophone();
   const cleared = jest.fn();
-  const timers: (() => void)[] = [];
+  let timers: { run: () => void; ms: number; id: number }[] = [];
+  let nextId = 0;
+  /** Runs the timers now pending that were set for `ms`. */
+  const fire = (ms: number) => {
+    const due = timers.filter((t) => t.ms === ms);
+    timers = timers.filter((t) => t.ms !== ms);
+    due.forEach((t) => t.run());
+  };
   const runner = new SpeakerCheckRunner({
     player: handler,
     microphone,
     clearSelection: cleared,
-    setTimeout: (run) => timers.push(run),
-    clearTimeout: () => {},
+    setTimeout: (run, ms) => {
+      timers.push({ run, ms, id: ++nextId });
+      return nextId;
+    },
+    clearTimeout: (id) => (timers = timers.filter((t) => t.id !== id)),
   });
   const next = noise(11);
   let frame = 0;
@@ -193,7 +210,7 @@ async function setUp(sampleRate = 48000) {
       await Promise.resolve();
     }
   };
-  return { player, handler, microphone, runner, cleared, listen, timers };
+  return { player, handler, microphone, runner, cleared, listen, fire };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -295,7 +312,7 @@ describe('SpeakerCheckRunner', () => {
   });
 
   it('listens to a tone that never reports playing once the wait is over', async () => {
-    const { player, microphone, runner, timers, listen } = await setUp();
+    const { player, microphone, runner, fire, listen } = await setUp();
     // The next tone interrupts this load; the app logs that through its handler of uncaught
     // rejections, which a test does not have.
     const load = player.setAudioSource.bind(player);
@@ -313,7 +330,7 @@ describe('SpeakerCheckRunner', () => {
       await Promise.resolve();
     }
     expect(player.pendingLoad).toContain('16000Hz');
-    timers.splice(0).forEach((fire) => fire());
+    fire(1000);
     for (
       let n = 0;
       n < 40 && runner.current.phase.name === 'target' && runner.current.phase.index === 0;
@@ -325,6 +342,41 @@ describe('SpeakerCheckRunner', () => {
     expect(runner.current.rows[0].result.kind).toBe('notDetected');
     runner.stop();
     await listen(() => 1);
+  });
+
+  describe('a wait that runs out', () => {
+    async function toFirstTone() {
+      const set = await setUp();
+      set.runner.start();
+      set.microphone.grant();
+      await flush();
+      while (set.runner.current.phase.name === 'room') {
+        set.microphone.send(new Float32Array(pcmBlockLength));
+        await Promise.resolve();
+      }
+      set.player.completeLoad(1000);
+      return set;
+    }
+
+    it.each([
+      ['the microphone sends nothing more', 'unanswered'],
+      ["the tone's output does not start", 'noOutput'],
+    ])('ends the check when %s, with nothing left running', async (_case, reason) => {
+      const { player, microphone, runner, fire } = await toFirstTone();
+      if (reason === 'unanswered') {
+        fire(2000);
+      } else {
+        // What the player reports when its start found no output.
+        player.outputFailed = true;
+        player.playing = false;
+        player.processingState = 'idle';
+        player.emit();
+      }
+      expect(runner.current.phase).toEqual({ name: 'failed', reason });
+      expect(results(runner)).not.toContain('measuring');
+      expect(player.playing).toBe(false);
+      expect(microphone.openRecordings).toBe(0);
+    });
   });
 
   it('runs again after a check, each time from the room', async () => {

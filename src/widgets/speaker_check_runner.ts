@@ -5,6 +5,7 @@ import { appStore } from '../platform/app_store';
 
 import type { NowPlaying } from '../platform/media_service';
 import type { Microphone, MicrophoneFailure, PcmBlock, Recording } from '../platform/microphone';
+import { soundWaitMs } from '../platform/sound_wait';
 import { targets, toneHz } from './targets';
 import { BandMeter, isMeasurable, verdict } from './tone_detector';
 import { nowPlayingFor } from './ultra_sound_screen_state';
@@ -32,13 +33,16 @@ export interface CheckRow {
   readonly result: RowResult;
 }
 
+/** Why a check could not go on: the microphone's reason, or a tone that found no output. */
+export type CheckFailure = MicrophoneFailure | 'noOutput';
+
 export type CheckPhase =
   | { readonly name: 'idle' }
   | { readonly name: 'asking' }
   | { readonly name: 'room' }
   | { readonly name: 'target'; readonly index: number }
   | { readonly name: 'done' }
-  | { readonly name: 'failed'; readonly reason: MicrophoneFailure }
+  | { readonly name: 'failed'; readonly reason: CheckFailure }
   | { readonly name: 'stopped' };
 
 export interface CheckState {
@@ -51,7 +55,7 @@ export interface CheckState {
 export type CheckEvent =
   | { readonly type: 'start' }
   | { readonly type: 'opened' }
-  | { readonly type: 'failed'; readonly reason: MicrophoneFailure }
+  | { readonly type: 'failed'; readonly reason: CheckFailure }
   | { readonly type: 'roomMeasured'; readonly sampleRate: number; readonly powers: readonly number[] }
   | { readonly type: 'toneMeasured'; readonly index: number; readonly power: number }
   | { readonly type: 'stop' };
@@ -96,7 +100,12 @@ export function nextCheckState(state: CheckState, event: CheckEvent): CheckState
     case 'opened':
       return phase.name === 'asking' ? { ...state, phase: { name: 'room' } } : state;
     case 'failed':
-      return phase.name === 'asking' ? { ...state, phase: { name: 'failed', reason: event.reason } } : state;
+      if (!isRunning(phase)) return state;
+      return {
+        ...state,
+        phase: { name: 'failed', reason: event.reason },
+        rows: state.rows.map((row) => (row.result.kind === 'measuring' ? { ...row, result: waiting } : row)),
+      };
     case 'roomMeasured': {
       if (phase.name !== 'room') return state;
       const rows = state.rows.map((row) =>
@@ -129,6 +138,8 @@ export function nextCheckState(state: CheckState, event: CheckEvent): CheckState
 /** The part of the tone player the check uses: the app's own handler. */
 interface CheckTonePlayer {
   readonly playbackStatus: Observable<{ readonly phase: string; readonly playing: boolean }>;
+  /** Read with each status: the tone stopped because no sound came out. */
+  readonly outputFailed: boolean;
   change(item: NowPlaying, asset: string): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -159,7 +170,10 @@ export class SpeakerCheckRunner {
   private recording: Recording | null = null;
   private listening: Listening = { kind: 'ignore' };
   private playingWait: Subscription | null = null;
+  private outputWatch: Subscription | null = null;
   private timeout: unknown = null;
+  /** Runs out when the microphone has sent nothing for `soundWaitMs`. */
+  private silence: unknown = null;
   private tonePlayed = false;
   /** Counts starts, so that a microphone answering after a Stop is closed at once. */
   private run = 0;
@@ -215,8 +229,10 @@ export class SpeakerCheckRunner {
   }
 
   private enter(from: CheckPhase, to: CheckPhase) {
-    if (to.name === 'room') this.listening = { kind: 'room', meter: null };
-    else if (to.name === 'target' && (from.name !== 'target' || from.index !== to.index))
+    if (to.name === 'room') {
+      this.listening = { kind: 'room', meter: null };
+      this.expectBlock();
+    } else if (to.name === 'target' && (from.name !== 'target' || from.index !== to.index))
       this.playTone(to.index);
     else if (!isRunning(to)) this.release();
   }
@@ -241,11 +257,28 @@ export class SpeakerCheckRunner {
       )
       .subscribe(listen);
     this.timeout = this.setTimer(listen, playingTimeoutMs);
+    // The player gives up on an output that does not start; the check cannot go on without it.
+    this.outputWatch ??= player.playbackStatus
+      .pipe(
+        skip(1),
+        filter(() => player.outputFailed),
+      )
+      .subscribe(() => this.dispatch({ type: 'failed', reason: 'noOutput' }));
     this.tonePlayed = true;
     void player.change(nowPlayingFor(row.targetId), row.audioAsset);
   }
 
+  /** (Re)starts the wait for the microphone's next block. */
+  private expectBlock() {
+    if (this.silence !== null) this.clearTimer(this.silence);
+    this.silence = this.setTimer(() => {
+      this.silence = null;
+      this.dispatch({ type: 'failed', reason: 'unanswered' });
+    }, soundWaitMs);
+  }
+
   private onBlock({ samples, sampleRate }: PcmBlock) {
+    if (this.silence !== null) this.expectBlock();
     const listening = this.listening;
     if (listening.kind === 'room') {
       listening.meter ??= new BandMeter(
@@ -289,6 +322,10 @@ export class SpeakerCheckRunner {
   private release() {
     this.listening = { kind: 'ignore' };
     this.cancelWait();
+    this.outputWatch?.unsubscribe();
+    this.outputWatch = null;
+    if (this.silence !== null) this.clearTimer(this.silence);
+    this.silence = null;
     const recording = this.recording;
     this.recording = null;
     if (recording) void recording.close();

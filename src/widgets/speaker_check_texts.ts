@@ -1,6 +1,5 @@
 import type { L10n } from '../gen_l10n/app_localizations';
-import type { CheckRow, CheckState, RowResult } from './speaker_check_runner';
-import type { MicrophoneFailure } from '../platform/microphone';
+import type { CheckFailure, CheckRow, CheckState, RowResult } from './speaker_check_runner';
 
 /** "16 kHz", "16.5 kHz". */
 export function kilohertz(hz: number): string {
@@ -22,7 +21,8 @@ export function resultText(result: RowResult, l10n: L10n): string {
   }
 }
 
-function microphoneText(reason: MicrophoneFailure, l10n: L10n): string {
+/** Why the check ended early, in one sentence. */
+export function failureText(reason: CheckFailure, l10n: L10n): string {
   switch (reason) {
     case 'refused':
       return l10n.microphoneRefused;
@@ -30,6 +30,10 @@ function microphoneText(reason: MicrophoneFailure, l10n: L10n): string {
       return l10n.microphoneAbsent;
     case 'busy':
       return l10n.microphoneBusy;
+    case 'unanswered':
+      return l10n.microphoneUnanswered;
+    case 'noOutput':
+      return l10n.checkNoOutput;
   }
 }
 
@@ -53,7 +57,7 @@ export function statusText(state: CheckState, l10n: L10n): string {
     case 'done':
       return summaryText(state.rows, l10n);
     case 'failed':
-      return microphoneText(phase.reason, l10n);
+      return failureText(phase.reason, l10n);
     case 'stopped':
       return l10n.speakerCheckStopped;
   }

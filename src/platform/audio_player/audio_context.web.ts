@@ -1,4 +1,5 @@
 import type { SharedAudioOutput } from '../audio_output.web';
+import { soundWaitMs } from '../sound_wait';
 
 // After a pause, the idle context is suspended so the audio thread stops waking the CPU; a few
 // seconds' grace keeps the next tap from waiting for it to wake up.
@@ -13,6 +14,8 @@ export interface AudioContextEnvironment {
   afterFrame(run: () => void): void;
   /** Where the page's other sound finds the context that is its output. */
   readonly output: Pick<SharedAudioOutput, 'publish' | 'withdraw'>;
+  /** Calls `run` whenever the page is shown again (back from the background or the cache). */
+  onPageShown(run: () => void): void;
 }
 
 export interface AudioContextOwner {
@@ -20,6 +23,10 @@ export interface AudioContextOwner {
   isPlaying(): boolean;
   /** The system stopped the context (a call, another app, a locked screen), or closed it. */
   onSystemStop(closed: boolean): void;
+  /** The context runs (again), whoever started it. */
+  onRunning(): void;
+  /** A start found no running output within `soundWaitMs`: no sound comes out. */
+  onOutputFailed(): void;
   /** How long a released context stays open, so a fade-out can finish. */
   readonly closeDelayMs: number;
 }
@@ -37,6 +44,9 @@ export class AudioContextLifecycle {
   // Our own suspend and resume calls, whose state changes are not the system's doing.
   private suspending = false;
   private resumesPending = 0;
+  // A start waiting for the context to render: the time it stood at, and the deadline's timer.
+  private start: { readonly context: AudioContext; readonly from: number; readonly timer: unknown } | null =
+    null;
 
   constructor(
     private readonly env: AudioContextEnvironment,
@@ -47,11 +57,18 @@ export class AudioContextLifecycle {
     return this.context;
   }
 
-  /** The context, made if there is none and resumed if it is stopped. */
+  /**
+   * The context, made if there is none and resumed if it is stopped. A context that has not
+   * rendered within `soundWaitMs` is reported as a failed output.
+   */
   ensure(): AudioContext {
     const ctx = this.context ?? this.make();
     const stopped = ctx.state !== 'running' || this.suspending;
     if (stopped && this.resumesPending === 0) this.resume(ctx);
+    if (stopped && this.start === null) {
+      const timer = this.env.setTimeout(() => this.judgeStart(true), soundWaitMs);
+      this.start = { context: ctx, from: ctx.currentTime, timer };
+    }
     return ctx;
   }
 
@@ -101,6 +118,7 @@ export class AudioContextLifecycle {
   release() {
     const ctx = this.context;
     if (!ctx) return;
+    this.endStart();
     this.context = null;
     this.suspending = false;
     this.resumesPending = 0;
@@ -131,15 +149,41 @@ export class AudioContextLifecycle {
 
   private resume(ctx: AudioContext) {
     this.resumesPending++;
+    let answered = false;
+    const answer = () => {
+      if (answered) return;
+      answered = true;
+      this.env.clearTimeout(timer);
+      if (this.context !== ctx) return;
+      this.resumesPending--;
+      // A resume the system refused (or outran) leaves the context stopped while playing.
+      if (this.resumesPending === 0) this.onStateChange();
+    };
+    // Some engines never answer a resume they cannot honour (no output device).
+    const timer = this.env.setTimeout(answer, soundWaitMs);
     ctx
       .resume()
       .catch(() => {})
-      .finally(() => {
-        if (this.context !== ctx) return;
-        this.resumesPending--;
-        // A resume the system refused (or outran) leaves the context stopped while playing.
-        if (this.resumesPending === 0) this.onStateChange();
-      });
+      .finally(answer);
+  }
+
+  /**
+   * Whether the start under way has rendered: its clock moved. At the deadline a start that has
+   * not is a failed output; one that has, but is stopped now, was stopped by the system.
+   */
+  private judgeStart(deadline: boolean) {
+    const start = this.start;
+    if (!start || start.context !== this.context) return;
+    const rendered = start.context.currentTime > start.from;
+    if (!rendered && !deadline) return;
+    this.endStart();
+    if (!rendered) this.owner.onOutputFailed();
+    else this.onStateChange();
+  }
+
+  private endStart() {
+    if (this.start) this.env.clearTimeout(this.start.timer);
+    this.start = null;
   }
 
   private readonly onStateChange = () => {
@@ -147,8 +191,12 @@ export class AudioContextLifecycle {
     if (!ctx) return;
     const state: string = ctx.state;
     const closed = state === 'closed';
+    if (state === 'running' && !this.suspending) this.owner.onRunning();
+    // Until a start has rendered, its deadline tells a failed output from a system stop.
+    if (!closed && this.start !== null) return this.judgeStart(false);
     if (!closed && (state === 'running' || this.suspending || this.resumesPending > 0)) return;
     if (closed) {
+      this.endStart();
       // Closed by someone else: the next play makes a new one.
       this.context = null;
       ctx.removeEventListener('statechange', this.onStateChange);

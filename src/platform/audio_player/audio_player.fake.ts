@@ -38,6 +38,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   bufferedPosition = 0;
   speed = 1;
   duration: number | null = null;
+  outputFailed = false;
   loopMode: LoopMode = 'off';
   uri: string | null = null;
   currentIndex: number | null = null;

@@ -196,7 +196,7 @@ describe('playing', () => {
     expect(ctx().state).toBe('suspended');
     await player.play();
     expect(ctx().calls).toEqual(['suspend', 'resume', 'suspend', 'resume']);
-    expect(ctx().lastSource?.started).toEqual({ when: 0.4, offset: 0.4 });
+    expect(ctx().lastSource?.started).toEqual({ when: ctx().currentTime, offset: 0.4 });
     expect(player.position).toBe(400);
   });
 
@@ -230,6 +230,105 @@ describe('playing', () => {
       expect(ctx().calls.slice(-1)).toEqual(['resume']);
     },
   );
+});
+
+describe('an output that does not run', () => {
+  async function heldStart() {
+    const set = setUp();
+    await loaded(set.player, set.env);
+    set.env.holdResumes = true;
+    // The context made at load time is the one a tap resumes.
+    set.ctx().holdResume = true;
+    await set.player.play();
+    await settle();
+    return set;
+  }
+
+  it('stops the tone once the bound has passed, says why, and gives the context up', async () => {
+    const { env, player, seen, ctx } = await heldStart();
+    expect(player.playing).toBe(true);
+    const held = ctx();
+    env.runTimers();
+    await settle();
+    expect(player.playing).toBe(false);
+    expect(player.outputFailed).toBe(true);
+    expect(seen.slice(-1)).toEqual(['idle']);
+    expect(env.published).toBeNull();
+    // A retry starts afresh, and is no longer a failure until it fails again.
+    await player.play();
+    expect(env.context).not.toBe(held);
+    expect(player.outputFailed).toBe(false);
+    env.runTimers();
+    await settle();
+    expect(player.outputFailed).toBe(true);
+  });
+
+  it('is no failure when the context rendered in time', async () => {
+    const { env, player, ctx } = setUp();
+    await loaded(player, env);
+    await player.play();
+    await settle();
+    ctx().currentTime = 0.1;
+    env.runTimers();
+    await settle();
+    expect(player.playing).toBe(true);
+    expect(player.outputFailed).toBe(false);
+  });
+
+  it('takes a context stopped after it rendered for the system stop it is', async () => {
+    const { env, player, ctx } = setUp();
+    await loaded(player, env);
+    await player.play();
+    await settle();
+    ctx().currentTime = 0.1;
+    ctx().systemChange('suspended');
+    env.runTimers();
+    await settle();
+    expect(player.playing).toBe(false);
+    expect(player.outputFailed).toBe(false);
+    expect(player.processingState).toBe('ready');
+  });
+});
+
+describe('after the system stopped a playing tone', () => {
+  async function interrupted() {
+    const set = setUp();
+    await set.player.setLoopMode('one');
+    await loaded(set.player, set.env);
+    await set.player.play();
+    await settle();
+    set.ctx().currentTime = 0.25;
+    set.ctx().systemChange('interrupted');
+    return set;
+  }
+
+  it('plays on from where it stopped when the system lets the context run again', async () => {
+    const { player, seen, ctx } = await interrupted();
+    ctx().currentTime = 3;
+    ctx().systemChange('running');
+    expect(player.playing).toBe(true);
+    expect(seen.slice(-2)).toEqual(['ready', 'ready+playing']);
+    expect(ctx().lastSource?.started).toEqual({ when: 3, offset: 0.25 });
+  });
+
+  it('asks for the output again when the page is shown', async () => {
+    const { env, player, ctx } = await interrupted();
+    env.show();
+    await settle();
+    expect(ctx().calls.slice(-1)).toEqual(['resume']);
+    expect(player.playing).toBe(true);
+  });
+
+  it.each([
+    ['paused', (p: AudioPlayer) => p.pause()],
+    ['stopped', (p: AudioPlayer) => p.stop()],
+  ])('stays silent when the context runs again after it was %s meanwhile', async (_name, act) => {
+    const { env, player, ctx } = await interrupted();
+    await act(player);
+    env.show();
+    ctx().systemChange('running');
+    expect(player.playing).toBe(false);
+  });
 });
 
 it('stops offering a context the system closed as the output, and offers the one made next', async () => {

@@ -57,12 +57,16 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
   private fade: PendingFade | null = null;
   private readonly contexts: AudioContextLifecycle;
   private readonly buffers: DecodedBufferCache;
+  /** The system stopped the tone while it played: it plays on when the system lets it. */
+  private interrupted = false;
 
   constructor(private readonly env: WebAudioEnvironment) {
     super();
     this.contexts = new AudioContextLifecycle(env, {
       isPlaying: () => this._playing,
       onSystemStop: (closed) => this.onSystemStop(closed),
+      onRunning: () => this.onRunning(),
+      onOutputFailed: () => this.onOutputFailed(),
       // Closing at once would cut the fade-out short.
       closeDelayMs: RAMP_SECONDS * 1000 + 20,
     });
@@ -71,6 +75,10 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
       // A tap during loading makes its context at this rate if it can.
       noteRate: (rate) => (this.contexts.preferredRate ??= rate),
       inUse: () => this.buffer,
+    });
+    // A page shown again may find its output free: ask, and play on if it runs.
+    env.onPageShown(() => {
+      if (this.interrupted) this.contexts.ensure();
     });
   }
 
@@ -94,6 +102,8 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
     }
     this.interruptLoad();
     this.fadeOut();
+    this.interrupted = false;
+    this._outputFailed = false;
     this.uri = uri;
     this.buffer = null;
     this._duration = null;
@@ -124,6 +134,8 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
   async play() {
     if (this._playing) return;
     this._playing = true;
+    this.interrupted = false;
+    this._outputFailed = false;
     this.contexts.cancelSuspend();
     // Inside the tap: make the context and resume it before anything is awaited.
     this.contexts.ensure();
@@ -137,6 +149,7 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
 
   async pause() {
     this.fade = null;
+    this.interrupted = false;
     if (!this._playing) return;
     this.heldOffset = this.offsetNow();
     this._playing = false;
@@ -148,6 +161,8 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
   async stop() {
     this.fade = null;
     this.interruptLoad();
+    this.interrupted = false;
+    this._outputFailed = false;
     if (this.voice) this.heldOffset = this.offsetNow();
     this.fadeOut();
     this.contexts.cancelSuspend();
@@ -345,10 +360,31 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
       this.heldOffset = this.offsetNow();
       this._playing = false;
       this.fade = null;
+      this.interrupted = !closed;
     }
     if (closed) this.voice = null;
     this.fadeOut();
     if (wasPlaying) this.emit();
+  }
+
+  private onRunning() {
+    if (!this.interrupted || this._playing) return;
+    this.interrupted = false;
+    this._playing = true;
+    if (this._phase === 'ready') this.startVoice(this.heldOffset);
+    this.emit();
+  }
+
+  /** Nothing came out: the tone is stopped, and its context given up so a retry starts afresh. */
+  private onOutputFailed() {
+    if (!this._playing) return;
+    this.heldOffset = this.offsetNow();
+    this._playing = false;
+    this._outputFailed = true;
+    this.fadeOut();
+    this.contexts.release();
+    if (this._phase === 'ready') this._phase = 'idle';
+    this.emit();
   }
 }
 
@@ -379,6 +415,15 @@ const browserEnvironment: WebAudioEnvironment = {
     afterNextFrame(run);
   },
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  onPageShown(run) {
+    if (typeof document === 'undefined') return;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') run();
+    });
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted) run();
+    });
+  },
   output: audioOutput,
   inGesture: () => typeof navigator !== 'undefined' && navigator.userActivation?.isActive === true,
   now: () => performance.now(),

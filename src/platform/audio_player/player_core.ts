@@ -19,6 +19,7 @@ export abstract class PlayerCore<Pending extends PendingLoad = PendingLoad> {
   protected _playing = false;
   protected _phase: PlayerPhase = 'idle';
   protected _duration: number | null = null;
+  protected _outputFailed = false;
   protected loopMode: LoopMode = 'off';
   protected uri: string | null = null;
   protected loadSeq = 0;
@@ -35,6 +36,9 @@ export abstract class PlayerCore<Pending extends PendingLoad = PendingLoad> {
   }
   get duration() {
     return this._duration;
+  }
+  get outputFailed() {
+    return this._outputFailed;
   }
 
   protected emit() {

@@ -55,6 +55,11 @@ export interface AudioPlayer {
   readonly speed: number;
   /** Null from the moment a new source is set until it has loaded. */
   readonly duration: number | null;
+  /**
+   * The last start found no working sound output (it never began to render), so the player
+   * stopped; false again from the next source, play or stop.
+   */
+  readonly outputFailed: boolean;
   setLoopMode(mode: LoopMode): Promise<void>;
   /**
    * Sets the source ("asset:///assets/audio/16000Hz.mp3") and resolves with its duration once

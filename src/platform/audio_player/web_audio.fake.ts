@@ -111,9 +111,12 @@ export class FakeContext {
   removeEventListener(_type: 'statechange', listener: () => void) {
     this.listeners.delete(listener);
   }
+  /** Resumes never answer, as in an engine with no output device. */
+  holdResume = false;
   // As in Chromium: the promise settles first, the statechange event follows.
   resume() {
     this.calls.push('resume');
+    if (this.holdResume) return new Promise<void>(() => {});
     return this.transition('running');
   }
   suspend() {
@@ -184,6 +187,7 @@ export function createFakeEnvironment({ hardwareRate = 48000 } = {}) {
   const loads: Deferred[] = [];
   let timers: { run: () => void; ms: number; id: number }[] = [];
   let nextId = 1;
+  const shownListeners: (() => void)[] = [];
   const env = {
     contexts,
     decoderRates,
@@ -206,6 +210,7 @@ export function createFakeEnvironment({ hardwareRate = 48000 } = {}) {
     },
     createContext(sampleRate: number | undefined) {
       const ctx = new FakeContext(sampleRate ?? hardwareRate);
+      ctx.holdResume = env.holdResumes;
       contexts.push(ctx);
       return ctx as unknown as AudioContext;
     },
@@ -266,10 +271,21 @@ export function createFakeEnvironment({ hardwareRate = 48000 } = {}) {
       env.firstFrameVoices.set(path, voice as unknown as FirstFrameVoice);
       return voice;
     },
-    /** Runs every timer now pending. */
+    /** New contexts hold every resume (see FakeContext.holdResume). */
+    holdResumes: false,
+    onPageShown(run: () => void) {
+      shownListeners.push(run);
+    },
+    /** The page is shown again. */
+    show() {
+      shownListeners.forEach((run) => run());
+    },
+    /** Runs every timer now pending; running contexts' clocks move on by the longest of them. */
     runTimers() {
       const due = timers;
       timers = [];
+      const elapsed = Math.max(0, ...due.map((t) => t.ms)) / 1000;
+      contexts.filter((c) => c.state === 'running').forEach((c) => (c.currentTime += elapsed));
       due.forEach((t) => t.run());
     },
     /** Answers the oldest waiting load of `uri` with a tone file of that rate and length. */

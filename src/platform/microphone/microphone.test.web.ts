@@ -41,6 +41,7 @@ function browser(
       getUserMedia ?? jest.fn(async () => ({ getTracks: () => [track] }) as unknown as MediaStream),
     createContext: () => context as unknown as AudioContext,
     createWorklet: () => worklet as unknown as AudioWorkletNode,
+    permitted: async () => false,
   };
   return { env, track, port, worklet, source, context, order };
 }
@@ -104,5 +105,37 @@ describe('the web microphone', () => {
     });
     expect(page.track.stop).toHaveBeenCalled();
     expect(page.context.close).toHaveBeenCalled();
+  });
+
+  describe('a step that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const never = () => new Promise<never>(() => {});
+
+    it.each([
+      ['getUserMedia, with the microphone already granted', 'getUserMedia'],
+      ['the worklet module', 'addModule'],
+      ['the recording context', 'resume'],
+    ] as const)('fails as unanswered after the bound: %s', async (_name, step) => {
+      const page = browser(step === 'getUserMedia' ? jest.fn(never) : undefined);
+      page.env.permitted = async () => true;
+      if (step === 'addModule') page.context.audioWorklet.addModule.mockImplementation(never);
+      if (step === 'resume') {
+        page.context.state = 'suspended';
+        page.context.resume.mockImplementation(never);
+      }
+      const opening = createWebMicrophone(page.env).open(() => {});
+      await jest.advanceTimersByTimeAsync(2000);
+      await expect(opening).resolves.toEqual({ status: 'failed', reason: 'unanswered' });
+    });
+
+    it('leaves the user their time while the permission prompt is up', async () => {
+      let answer: (stream: MediaStream) => void = () => {};
+      const page = browser(jest.fn(() => new Promise<MediaStream>((resolve) => (answer = resolve))));
+      const opening = createWebMicrophone(page.env).open(() => {});
+      await jest.advanceTimersByTimeAsync(10_000);
+      answer({ getTracks: () => [page.track] } as unknown as MediaStream);
+      await expect(opening).resolves.toMatchObject({ status: 'open' });
+    });
   });
 });

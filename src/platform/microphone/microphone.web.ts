@@ -1,3 +1,4 @@
+import { SoundWaitTimeout, withinSoundWait } from '../sound_wait';
 import { pcmBlockLength, type Microphone, type MicrophoneFailure, type PcmBlock } from './types';
 
 /** Served from the page's own origin (public/), as the page's script policy asks of a worklet. */
@@ -13,6 +14,7 @@ const rawAudio: MediaTrackConstraints = {
 
 /** What getUserMedia's refusal says, as one of the three failures the user is told. */
 export function microphoneFailureOf(error: unknown): MicrophoneFailure {
+  if (error instanceof SoundWaitTimeout) return 'unanswered';
   const name = (error as { name?: unknown } | null)?.name;
   switch (name) {
     case 'NotAllowedError':
@@ -33,6 +35,8 @@ export interface WebMicrophoneEnvironment {
   getUserMedia?: (constraints: MediaStreamConstraints) => Promise<MediaStream>;
   createContext(): AudioContext;
   createWorklet(context: AudioContext): AudioWorkletNode;
+  /** Whether the page may use the microphone without asking the user (no prompt to wait for). */
+  permitted(): Promise<boolean>;
 }
 
 const browserEnvironment: WebMicrophoneEnvironment = {
@@ -51,6 +55,15 @@ const browserEnvironment: WebMicrophoneEnvironment = {
       channelCountMode: 'explicit',
       processorOptions: { blockLength: pcmBlockLength },
     }),
+  async permitted() {
+    try {
+      const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+      return status.state === 'granted';
+    } catch {
+      // Engines that cannot say: a prompt may be up, and the user is given their time.
+      return false;
+    }
+  },
 };
 
 /** How long a closing recording waits for its worklet to stop. */
@@ -85,7 +98,9 @@ export function createWebMicrophone(env: WebMicrophoneEnvironment = browserEnvir
       if (!getUserMedia) return { status: 'failed', reason: 'absent' };
       let stream: MediaStream;
       try {
-        stream = await getUserMedia({ audio: rawAudio, video: false });
+        const asked = getUserMedia({ audio: rawAudio, video: false });
+        // A prompt waits for the user; a microphone already granted must answer in time.
+        stream = await ((await env.permitted()) ? withinSoundWait(asked, 'The microphone') : asked);
       } catch (error) {
         return { status: 'failed', reason: microphoneFailureOf(error) };
       }
@@ -102,9 +117,9 @@ export function createWebMicrophone(env: WebMicrophoneEnvironment = browserEnvir
         await context.close().catch(() => {});
       };
       try {
-        await context.audioWorklet.addModule(pcmWorkletUrl);
+        await withinSoundWait(context.audioWorklet.addModule(pcmWorkletUrl), 'The recorder');
         // A page that is still waking from the permission prompt may have left it suspended.
-        if (context.state !== 'running') await context.resume();
+        if (context.state !== 'running') await withinSoundWait(context.resume(), 'The recording');
         source = context.createMediaStreamSource(stream);
         worklet = env.createWorklet(context);
         const { sampleRate } = context;
@@ -112,9 +127,9 @@ export function createWebMicrophone(env: WebMicrophoneEnvironment = browserEnvir
           if (!closed && typeof event.data !== 'string') onBlock({ samples: event.data, sampleRate });
         };
         source.connect(worklet);
-      } catch {
+      } catch (error) {
         await close();
-        return { status: 'failed', reason: 'busy' };
+        return { status: 'failed', reason: error instanceof SoundWaitTimeout ? 'unanswered' : 'busy' };
       }
       return { status: 'open', recording: { close } };
     },

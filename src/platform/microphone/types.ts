@@ -6,9 +6,9 @@ export interface PcmBlock {
 
 /**
  * Why the microphone could not be opened: the user or the system refused it, there is none,
- * or another app holds it.
+ * another app holds it, or it did not answer in time.
  */
-export type MicrophoneFailure = 'refused' | 'absent' | 'busy';
+export type MicrophoneFailure = 'refused' | 'absent' | 'busy' | 'unanswered';
 
 /** A running recording; `close` stops it and gives the microphone back (and is safe twice). */
 export interface Recording {

@@ -1,0 +1,74 @@
+// Finds what the smoke set in Firefox ESR and WebKitGTK needs (e2e/engines/smoke.ts): the two
+// browsers, their WebDriver, and the virtual display and sound server they run against here.
+// Each comes from one Debian package, named beside it for the installer.
+import { accessSync, constants, readdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function onPath(command, env) {
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (dir && isExecutable(join(dir, command))) return join(dir, command);
+  }
+  return null;
+}
+
+/** WebKitGTK's MiniBrowser, which WebKitWebDriver drives: /usr/lib/<arch>/webkit2gtk-4.x/. */
+function findMiniBrowser(env) {
+  if (env.HUSHFIELD_MINIBROWSER)
+    return isExecutable(env.HUSHFIELD_MINIBROWSER) ? env.HUSHFIELD_MINIBROWSER : null;
+  for (const lib of ['/usr/lib', '/usr/lib64']) {
+    let entries = [];
+    try {
+      entries = readdirSync(lib);
+    } catch {
+      continue;
+    }
+    for (const arch of ['', ...entries]) {
+      for (const version of ['webkit2gtk-4.1', 'webkit2gtk-4.0']) {
+        const candidate = join(lib, arch, version, 'MiniBrowser');
+        if (isExecutable(candidate)) return candidate;
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * Each tool the smoke set uses: its path (null when missing) and the Debian package it comes
+ * from. Firefox needs a sound server to run its audio at all; WebKitGTK needs a display.
+ */
+export function findEngines(env = process.env) {
+  return {
+    firefox: {
+      path: env.HUSHFIELD_FIREFOX
+        ? isExecutable(env.HUSHFIELD_FIREFOX)
+          ? env.HUSHFIELD_FIREFOX
+          : null
+        : (onPath('firefox-esr', env) ?? onPath('firefox', env)),
+      apt: 'firefox-esr',
+    },
+    webkitDriver: { path: onPath('WebKitWebDriver', env), apt: 'webkit2gtk-driver' },
+    miniBrowser: { path: findMiniBrowser(env), apt: 'webkit2gtk-driver' },
+    display: { path: onPath('Xvfb', env), apt: 'xvfb' },
+    sound: { path: onPath('pulseaudio', env), apt: 'pulseaudio' },
+  };
+}
+
+/** The Debian packages of what is missing, each once. */
+export function missingEnginePackages(found) {
+  return [
+    ...new Set(
+      Object.values(found)
+        .filter((tool) => !tool.path)
+        .map((tool) => tool.apt),
+    ),
+  ];
+}

@@ -1,0 +1,31 @@
+/**
+ * How long anything waits on the sound system (the output starting, the microphone answering)
+ * before it takes the silence for the system's answer. Long enough for a cold audio service,
+ * short enough that nobody is left looking at a screen that claims a tone plays.
+ */
+export const soundWaitMs = 2000;
+
+/** Thrown by `withinSoundWait` when the sound system did not answer in time. */
+export class SoundWaitTimeout extends Error {
+  constructor(what: string) {
+    super(`${what} did not answer within ${soundWaitMs} ms`);
+    this.name = 'SoundWaitTimeout';
+  }
+}
+
+/** `promise`, or a SoundWaitTimeout once `soundWaitMs` has passed without an answer. */
+export function withinSoundWait<T>(promise: Promise<T>, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new SoundWaitTimeout(what)), soundWaitMs);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
