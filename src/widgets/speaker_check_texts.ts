@@ -22,7 +22,7 @@ export function resultText(result: RowResult, l10n: L10n): string {
 }
 
 /** Why the check ended early, in one sentence. */
-export function failureText(reason: CheckFailure, l10n: L10n): string {
+function failureText(reason: CheckFailure, l10n: L10n): string {
   switch (reason) {
     case 'refused':
       return l10n.microphoneRefused;
