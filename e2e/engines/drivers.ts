@@ -102,14 +102,32 @@ async function started(child: ChildProcess, what: string, ready: () => Promise<b
 
 const children = new Set<ChildProcess>();
 // Whatever way the run ends, nothing it started stays behind.
-process.on('exit', () => children.forEach((child) => child.kill()));
+process.on('exit', () => children.forEach((child) => (groups.has(child) ? stopGroup(child) : child.kill())));
+const groups = new WeakSet<ChildProcess>();
 
-/** A process of the run, stopped with the run. */
-function background(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): ChildProcess {
-  const child = spawn(command, args, { env, stdio: 'ignore' });
+/**
+ * A process of the run, stopped with the run. With `group`, it leads a process group of its own,
+ * and `stopGroup` ends it with whatever it started.
+ */
+function background(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+  group = false,
+): ChildProcess {
+  const child = spawn(command, args, { env, stdio: 'ignore', detached: group });
   children.add(child);
+  if (group) groups.add(child);
   child.on('exit', () => children.delete(child));
   return child;
+}
+
+function stopGroup(child: ChildProcess) {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    child.kill('SIGKILL');
+  }
 }
 
 /** A virtual X display for WebKitGTK, which has no headless mode of its own. */
@@ -157,25 +175,36 @@ export async function launchWebKit(
   miniBrowser: string,
   env: { display: string; soundServer: string },
 ): Promise<Engine> {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const child = background(driver, [`--port=${port}`], {
-    ...process.env,
-    DISPLAY: env.display,
-    PULSE_SERVER: env.soundServer,
-  });
-  await started(child, 'WebKitWebDriver', async () => {
-    try {
-      return (await fetch(`${base}/status`)).ok;
-    } catch {
-      return false;
-    }
-  });
-  const call = async (method: string, path: string, body?: Json) => {
-    const response = await fetch(`${base}${path}`, {
+  // The driver with the browsers it starts: made again when a session will not start, which now
+  // and then happens on a busy machine and would otherwise hold the whole run.
+  const startDriver = async () => {
+    const port = await freePort();
+    const base = `http://127.0.0.1:${port}`;
+    const child = background(
+      driver,
+      [`--port=${port}`],
+      { ...process.env, DISPLAY: env.display, PULSE_SERVER: env.soundServer },
+      true,
+    );
+    await started(child, 'WebKitWebDriver', async () => {
+      try {
+        return (await fetch(`${base}/status`, { signal: AbortSignal.timeout(2000) })).ok;
+      } catch {
+        return false;
+      }
+    });
+    return { child, base };
+  };
+  let current = await startDriver();
+  // Every call answers within its bound, or fails saying which call hung.
+  const call = async (method: string, path: string, body?: Json, timeoutMs = 20_000) => {
+    const response = await fetch(`${current.base}${path}`, {
       method,
       headers: { 'content-type': 'application/json' },
       body: body && JSON.stringify(body),
+      signal: AbortSignal.timeout(timeoutMs),
+    }).catch((error: Error) => {
+      throw new Error(`${method} ${path}: ${error.message}`);
     });
     const { value } = (await response.json()) as { value: Json };
     if (!response.ok) throw new Error(`${method} ${path}: ${String(value.error)}: ${String(value.message)}`);
@@ -193,10 +222,24 @@ export async function launchWebKit(
     },
     async open(initScript, serveInit) {
       serveInit(initScript);
-      const made = await call('POST', '/session', { capabilities: { alwaysMatch: capabilities } });
-      const session = `/session/${String(made.sessionId)}`;
-      version = String((made.capabilities as Json).browserVersion);
-      await call('POST', `${session}/window/rect`, { width: phone.width, height: phone.height });
+      const newSession = async () => {
+        const made = await call('POST', '/session', { capabilities: { alwaysMatch: capabilities } }, 30_000);
+        const session = `/session/${String(made.sessionId)}`;
+        version = String((made.capabilities as Json).browserVersion);
+        await call('POST', `${session}/window/rect`, { width: phone.width, height: phone.height });
+        return session;
+      };
+      let session: string;
+      for (let attempt = 1; ; attempt++) {
+        try {
+          session = await newSession();
+          break;
+        } catch (error) {
+          if (attempt === 3) throw error;
+          stopGroup(current.child);
+          current = await startDriver();
+        }
+      }
       const run = async <T>(expression: string): Promise<T> => {
         const script = `const done = arguments[arguments.length - 1];
           (async () => (${expression}))().then(
@@ -228,7 +271,7 @@ export async function launchWebKit(
       };
     },
     async quit() {
-      child.kill();
+      stopGroup(current.child);
     },
   };
 }
