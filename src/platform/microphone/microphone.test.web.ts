@@ -97,6 +97,25 @@ describe('the web microphone', () => {
     });
   });
 
+  it('tells a refusal that comes while the permission is still read, and leaves no rejection unhandled', async () => {
+    jest.useFakeTimers();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const page = browser(jest.fn(() => Promise.reject(refusal('NotAllowedError'))));
+      // The permission answers a while later, as the browser's query does.
+      page.env.permitted = () => new Promise((resolve) => setTimeout(() => resolve(false), 20));
+      const opening = createWebMicrophone(page.env).open(() => {});
+      await jest.advanceTimersByTimeAsync(20);
+      await expect(opening).resolves.toEqual({ status: 'failed', reason: 'refused' });
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      jest.useRealTimers();
+    }
+  });
+
   it('gives the tracks back when the worklet cannot be loaded', async () => {
     const page = browser(undefined, () => Promise.reject(new Error('blocked')));
     await expect(createWebMicrophone(page.env).open(() => {})).resolves.toEqual({

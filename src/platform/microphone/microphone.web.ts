@@ -98,9 +98,11 @@ export function createWebMicrophone(env: WebMicrophoneEnvironment = browserEnvir
       if (!getUserMedia) return { status: 'failed', reason: 'absent' };
       let stream: MediaStream;
       try {
+        // A prompt waits for the user; a microphone already granted must answer in time. The
+        // permission is read first: a refusal arriving while it is read would find no handler.
+        const granted = await env.permitted();
         const asked = getUserMedia({ audio: rawAudio, video: false });
-        // A prompt waits for the user; a microphone already granted must answer in time.
-        stream = await ((await env.permitted()) ? withinSoundWait(asked, 'The microphone') : asked);
+        stream = await (granted ? withinSoundWait(asked, 'The microphone') : asked);
       } catch (error) {
         return { status: 'failed', reason: microphoneFailureOf(error) };
       }
