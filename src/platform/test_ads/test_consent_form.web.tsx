@@ -3,6 +3,8 @@ import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
 
+import { hostElement } from '../host_element.web';
+
 // The form's two answers; the stand-in storage keeps the one given.
 export type TestConsentAnswer = 'consent' | 'doNotConsent';
 
@@ -74,7 +76,7 @@ function TestConsentForm({
   const text = texts[language];
   const dialogRef = useRef<View>(null);
   useEffect(() => {
-    const dialog = dialogRef.current as unknown as HTMLElement | null;
+    const dialog = hostElement(dialogRef.current);
     dialog?.querySelector<HTMLElement>('[role="button"]')?.focus();
     // A modal dialog keeps the keyboard: Tab goes round its two answers only.
     const onKey = (event: KeyboardEvent) => {
