@@ -8,6 +8,7 @@ import { adsSdk } from './platform/ads_sdk';
 import { appStore } from './platform/app_store';
 import { debugPrint, logUncaughtAsyncErrors } from './platform/debug_log';
 import { orientationControl } from './platform/orientation';
+import { within } from './platform/within';
 import { UltraSoundScreen } from './pages/ultra_sound_screen';
 import { InterstitialAd } from './widgets/ad_interstitial';
 import {
@@ -59,6 +60,7 @@ function bounded(name: string, run: () => Promise<unknown>, ms = adsStepBoundMs)
     const done = await within(
       run().then(() => true),
       ms,
+      () => null,
     );
     if (done === null) debugPrint(`${name} did not finish within ${ms} ms; start-up goes on`);
   };
@@ -67,34 +69,17 @@ function bounded(name: string, run: () => Promise<unknown>, ms = adsStepBoundMs)
 /** What a platform that never answered is taken to have kept: nothing. */
 const nothingKept: ConsentInfo = { canRequestAds: false, formRequired: false, privacyOptionsRequired: false };
 
-/** Waits for `run`, no longer than `ms`; `null` when the time ran out first. */
-function within<T>(run: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    run.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /** The consent information update, bounded like the ads steps; on failure, what was kept. */
 async function updateConsent(): Promise<ConsentUpdate> {
   let failed: string;
   try {
-    const answered = await within(adsConsent.requestInfoUpdate(), adsStepBoundMs);
+    const answered = await within(adsConsent.requestInfoUpdate(), adsStepBoundMs, () => null);
     if (answered !== null) return { answered };
     failed = `no answer within ${adsStepBoundMs} ms`;
   } catch (error) {
     failed = String(error);
   }
-  const earlier = await within(adsConsent.getConsentInfo(), adsStepBoundMs).then(
+  const earlier = await within(adsConsent.getConsentInfo(), adsStepBoundMs, () => null).then(
     (kept) => kept ?? nothingKept,
     () => nothingKept,
   );

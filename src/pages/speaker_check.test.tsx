@@ -78,17 +78,22 @@ const rowTexts = () =>
       .map((text: { props: { children?: unknown } }) => text.props.children),
   );
 
+/** Starts the check and takes it past the room's second to FLY's tone, which then plays. */
+async function measureFirstTone(player: { completeLoad(ms: number): void }) {
+  fireEvent.press(screen.getByText('Start'));
+  microphone.grant(48000);
+  await flush();
+  for (let i = 0; i < 30; i++) microphone.send(new Float32Array(2048));
+  await flush();
+  player.completeLoad(1000);
+}
+
 describe('SpeakerCheck', () => {
   // First in this file: the page's script is not loaded yet, so the stack draws the page through
   // its loader, and later through the loaded script.
   it('goes on measuring when the stack draws the page again', async () => {
     const { player, navigationRef } = await open();
-    fireEvent.press(screen.getByText('Start'));
-    microphone.grant(48000);
-    await flush();
-    for (let i = 0; i < 30; i++) microphone.send(new Float32Array(2048));
-    await flush();
-    player.completeLoad(1000);
+    await measureFirstTone(player);
     expect(player.playing).toBe(true);
     // Any change of the page's route draws it again, with new props.
     await act(async () => navigationRef.dispatch(CommonActions.setParams({})));
@@ -134,12 +139,7 @@ describe('SpeakerCheck', () => {
 
   it('closing the page in the middle leaves nothing recording or playing', async () => {
     const { player, navigationRef } = await open();
-    fireEvent.press(screen.getByText('Start'));
-    microphone.grant(48000);
-    await flush();
-    for (let i = 0; i < 30; i++) microphone.send(new Float32Array(2048));
-    await flush();
-    player.completeLoad(1000);
+    await measureFirstTone(player);
     expect(screen.getByTestId('speaker-check-status').props.children).toBe('Measuring FLY…');
     expect(player.playing).toBe(true);
     await act(async () => navigationRef.goBack());

@@ -1,3 +1,5 @@
+import { within } from './within';
+
 /**
  * How long anything waits on the sound system (the output starting, the microphone answering)
  * before it takes the silence for the system's answer. Long enough for a cold audio service,
@@ -15,17 +17,7 @@ export class SoundWaitTimeout extends Error {
 
 /** `promise`, or a SoundWaitTimeout once `soundWaitMs` has passed without an answer. */
 export function withinSoundWait<T>(promise: Promise<T>, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new SoundWaitTimeout(what)), soundWaitMs);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+  return within(promise, soundWaitMs, () => {
+    throw new SoundWaitTimeout(what);
   });
 }
