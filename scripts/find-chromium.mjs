@@ -1,20 +1,10 @@
 // Finds the Chromium the browser tests and the benchmark drive.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
 import { chromium } from 'playwright-core';
+
+import { isExecutable, onPath } from './executables.mjs';
 
 const settingNames = ['HUSHFIELD_CHROMIUM', 'CHROMIUM_PATH'];
 const commandNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** Whether a setting names the Chromium: then nothing else is looked for. */
 export function chromiumSetting(env = process.env) {
@@ -28,12 +18,8 @@ export function chromiumSetting(env = process.env) {
 export function findChromium(env = process.env) {
   const setting = chromiumSetting(env);
   if (setting) return isExecutable(env[setting]) ? env[setting] : null;
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    for (const command of commandNames) {
-      const candidate = join(dir, command);
-      if (dir && isExecutable(candidate)) return candidate;
-    }
-  }
+  const found = onPath(commandNames, env);
+  if (found) return found;
   const downloaded = chromium.executablePath();
   return downloaded && isExecutable(downloaded) ? downloaded : null;
 }

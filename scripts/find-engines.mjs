@@ -1,24 +1,10 @@
 // Finds what the smoke set in Firefox ESR and WebKitGTK needs (e2e/engines/smoke.ts): the two
 // browsers, their WebDriver, and the virtual display and sound server they run against here.
 // Each comes from one Debian package, named beside it for the installer.
-import { accessSync, constants, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(command, env) {
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    if (dir && isExecutable(join(dir, command))) return join(dir, command);
-  }
-  return null;
-}
+import { isExecutable, onPath } from './executables.mjs';
 
 /** WebKitGTK's MiniBrowser, which WebKitWebDriver drives: /usr/lib/<arch>/webkit2gtk-4.x/. */
 function findMiniBrowser(env) {
@@ -52,13 +38,13 @@ export function findEngines(env = process.env) {
         ? isExecutable(env.HUSHFIELD_FIREFOX)
           ? env.HUSHFIELD_FIREFOX
           : null
-        : (onPath('firefox-esr', env) ?? onPath('firefox', env)),
+        : (onPath(['firefox-esr'], env) ?? onPath(['firefox'], env)),
       apt: 'firefox-esr',
     },
-    webkitDriver: { path: onPath('WebKitWebDriver', env), apt: 'webkit2gtk-driver' },
+    webkitDriver: { path: onPath(['WebKitWebDriver'], env), apt: 'webkit2gtk-driver' },
     miniBrowser: { path: findMiniBrowser(env), apt: 'webkit2gtk-driver' },
-    display: { path: onPath('Xvfb', env), apt: 'xvfb' },
-    sound: { path: onPath('pulseaudio', env), apt: 'pulseaudio' },
+    display: { path: onPath(['Xvfb'], env), apt: 'xvfb' },
+    sound: { path: onPath(['pulseaudio'], env), apt: 'pulseaudio' },
   };
 }
 
