@@ -9,7 +9,7 @@ import { AutoOffChooser } from './auto_off_chooser';
 import { EntryButton, entryColors } from './entry_button';
 import { ScaleDownText } from './scale_down_text';
 import { useScreen } from './screen_scaler';
-import { registeredAudioHandler } from './service_locator';
+import { registeredHandler } from './service_locator';
 
 function useAutoOffCount(handler: AudioServiceHandler | null): AutoOffCount {
   return useSyncExternalStore(
@@ -42,7 +42,7 @@ function useMinuteClock(count: AutoOffCount): number {
 export function AutoOffEntry() {
   const l10n = L10n.of();
   const { width, height, sp } = useScreen();
-  const [handler] = useState(registeredAudioHandler);
+  const [handler] = useState(registeredHandler);
   const count = useAutoOffCount(handler);
   const now = useMinuteClock(count);
   const [choosing, setChoosing] = useState(false);

@@ -35,12 +35,3 @@ export const registeredHandler = (): AudioServiceHandler | null => getIt.find(Au
 export async function initServiceLocator(): Promise<void> {
   getIt.registerSingleton(AudioServiceHandler, await initeAudioService());
 }
-
-/** The run's tone player, or null when start-up could not register it. */
-export function registeredAudioHandler(): AudioServiceHandler | null {
-  try {
-    return getIt.get(AudioServiceHandler);
-  } catch {
-    return null;
-  }
-}

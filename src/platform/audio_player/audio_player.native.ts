@@ -3,7 +3,7 @@ import TrackPlayer, { Event, RepeatMode, State } from 'react-native-track-player
 
 import { assetBundle } from '../asset_bundle';
 import { trackPlayerSetup } from '../track_player';
-import { PlayerCore, type PendingLoad } from './player_core';
+import { fadeLevel, PlayerCore, type PendingLoad } from './player_core';
 import {
   assetPathOf,
   type AudioPlayer,
@@ -137,7 +137,7 @@ class TrackPlayerAudioPlayer extends PlayerCore<NativePendingLoad> implements Au
     const step = () => {
       const t = Math.min(1, Math.max(0, (performance.now() - begin) / fadeMs));
       this.faded = true;
-      void TrackPlayer.setVolume(0.5 * (1 + Math.cos(Math.PI * t)));
+      void TrackPlayer.setVolume(fadeLevel(t));
       if (t < 1) {
         this.fadeTimer = setTimeout(step, FADE_STEP_MS);
         return;

@@ -3,7 +3,7 @@ import { audioOutput } from '../audio_output.web';
 import { firstFrame, type FirstFrameVoice } from '../first_frame.web';
 import { AudioContextLifecycle, type AudioContextEnvironment } from './audio_context.web';
 import { DecodedBufferCache, type DecoderEnvironment } from './buffer_cache.web';
-import { PlayerCore } from './player_core';
+import { fadeLevel, PlayerCore } from './player_core';
 import { loadTone } from './tone_loop.web';
 import { assetPathOf, type AudioPlayer, type FadeOutSchedule, type LoopMode } from './types';
 
@@ -11,8 +11,8 @@ import { assetPathOf, type AudioPlayer, type FadeOutSchedule, type LoopMode } fr
 export const RAMP_SECONDS = 0.005;
 /** Decoded tones kept for quick re-selection; the one playing is always kept. */
 export const CACHE_BYTES = 8 * 1024 * 1024;
-/** Points of the fade-out's curve: a half cosine, so it starts and ends without a corner. */
-const FADE_POINTS = 64;
+/** The fade-out's curve, in 64 points: a half cosine, so it starts and ends without a corner. */
+const fadeCurve = Float32Array.from({ length: 64 }, (_, i) => fadeLevel(i / 63));
 // 'playback' buffers add ~70 ms before a tap is heard; 'interactive' keeps the output buffer short.
 const LATENCY_HINT: AudioContextLatencyCategory = 'interactive';
 
@@ -289,11 +289,9 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
     // Not before the start's ramp is over, and never shorter than a stop's own ramp.
     const begin = Math.max(t + 2 * RAMP_SECONDS, due - fade.fadeMs / 1000);
     const end = Math.max(due, begin + RAMP_SECONDS);
-    const curve = new Float32Array(FADE_POINTS);
-    for (let i = 0; i < FADE_POINTS; i++) curve[i] = 0.5 * (1 + Math.cos((Math.PI * i) / (FADE_POINTS - 1)));
     const g = voice.gain.gain;
     g.cancelScheduledValues(begin);
-    g.setValueCurveAtTime(curve, begin, end - begin);
+    g.setValueCurveAtTime(fadeCurve, begin, end - begin);
     const timer = ctx.createConstantSource();
     timer.offset.value = 0;
     timer.connect(ctx.destination);
@@ -321,12 +319,7 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
       // Already stopped.
     }
     timer.disconnect();
-    if (!restore) return;
-    const t = voice.context.currentTime;
-    const g = voice.gain.gain;
-    g.cancelScheduledValues(t);
-    g.setValueAtTime(g.value, t);
-    g.linearRampToValueAtTime(1, t + RAMP_SECONDS);
+    if (restore) rampTo(voice, 1);
   }
 
   private fadeOut() {
@@ -334,11 +327,7 @@ export class WebAudioPlayer extends PlayerCore implements AudioPlayer {
     if (!voice) return;
     this.voice = null;
     this.cancelFade(voice, false);
-    const t = voice.context.currentTime;
-    const g = voice.gain.gain;
-    g.cancelScheduledValues(t);
-    g.setValueAtTime(g.value, t);
-    g.linearRampToValueAtTime(0, t + RAMP_SECONDS);
+    const t = rampTo(voice, 0);
     voice.source.onended = () => this.disconnect(voice);
     try {
       voice.source.stop(t + RAMP_SECONDS);
@@ -432,4 +421,14 @@ const browserEnvironment: WebAudioEnvironment = {
 
 export function createAudioPlayer(env: WebAudioEnvironment = browserEnvironment): AudioPlayer {
   return new WebAudioPlayer(env) satisfies AudioPlayer;
+}
+
+/** Ramps the voice's level to `level` over the de-click ramp from now; returns now. */
+function rampTo(voice: Voice, level: number): number {
+  const t = voice.context.currentTime;
+  const g = voice.gain.gain;
+  g.cancelScheduledValues(t);
+  g.setValueAtTime(g.value, t);
+  g.linearRampToValueAtTime(level, t + RAMP_SECONDS);
+  return t;
 }

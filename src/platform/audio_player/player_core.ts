@@ -53,3 +53,8 @@ export abstract class PlayerCore<Pending extends PendingLoad = PendingLoad> {
     pending.reject(new PlayerInterruptedException());
   }
 }
+
+/** The auto-off fade's level at `t` of the way through, 0 to 1: a half cosine, no corner to click. */
+export function fadeLevel(t: number): number {
+  return 0.5 * (1 + Math.cos(Math.PI * t));
+}
