@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppPages } from './app_pages';
 import { appStore } from './platform/app_store';
-import { pageAt } from './routes';
+import { pageAt, type PageName } from './routes';
 import backgroundColors from './widgets/background_colors.json';
 import { homeOnTop } from './widgets/home_pages';
 
-/** The navigator, with the script of the page the address shows when it is one. */
-async function loadPages(): Promise<typeof AppPages> {
+/** The navigator, with the script of `first`, the page the address shows, when it is one. */
+async function loadPages(first: PageName | null): Promise<typeof AppPages> {
   const pages = await import('./app_pages');
-  const first = pageAt(window.location.pathname);
   if (first !== null) await pages.loadPage(first);
   return pages.AppPages;
 }
@@ -25,17 +24,17 @@ async function loadPages(): Promise<typeof AppPages> {
  */
 export function AppShell({ main }: { main: ReactNode }) {
   const [Pages, setPages] = useState<typeof AppPages | null>(null);
-  const [startsOnPage] = useState(() => pageAt(window.location.pathname) !== null);
-  const onTop = useAtomValue(homeOnTop, { store: appStore }) && (Pages !== null || !startsOnPage);
+  const [first] = useState(() => pageAt(window.location.pathname));
+  const onTop = useAtomValue(homeOnTop, { store: appStore }) && (Pages !== null || first === null);
   useEffect(() => {
     let live = true;
-    void loadPages().then((pages) => {
+    void loadPages(first).then((pages) => {
       if (live) setPages(() => pages);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [first]);
   return (
     <View style={styles.fill}>
       {/* Laid out as the page stack lays out a page: covering the stack, on the pages' colour. */}

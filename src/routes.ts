@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { ComponentType } from 'react';
 
 import type { L10n } from './gen_l10n/app_localizations';
-import { whenSet } from './widgets/home_pages';
+import { whenSet } from './platform/app_store';
 import type { PageProps } from './widgets/page';
 
 /** One of the app's own texts, by its name in `L10n`. */

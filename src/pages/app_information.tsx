@@ -7,6 +7,7 @@ import { AdBanner } from '../widgets/ad_banner';
 import { appVersion } from '../widgets/app_version';
 import { AutoOffEntry } from '../widgets/auto_off_entry';
 import { DisplayAppInformation } from '../widgets/display_app_information';
+import { launchStoreListing } from '../widgets/links';
 import { ScaleDownText } from '../widgets/scale_down_text';
 import { useScreen } from '../widgets/screen_scaler';
 import { PageBackground } from '../widgets/page_background';
@@ -88,7 +89,7 @@ function AppInformation({
         </View>
 
         <DisplayAppInformation label={l10n.homePageLabel} link={appSettings.homePageUrl} />
-        <DisplayAppInformation label={l10n.reviewLabel} link="" />
+        <DisplayAppInformation label={l10n.reviewLabel} link="" onPress={launchStoreListing} />
         <AutoOffEntry />
         <DisplayAppInformation
           label={l10n.speakerCheckTitle}

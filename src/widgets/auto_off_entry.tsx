@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { L10n } from '../gen_l10n/app_localizations';
@@ -12,13 +12,15 @@ import { useScreen } from './screen_scaler';
 import { registeredHandler } from './service_locator';
 
 function useAutoOffCount(handler: AudioServiceHandler | null): AutoOffCount {
-  return useSyncExternalStore(
-    (changed) => {
+  // One subscription for the handler, not one a render.
+  const subscribe = useCallback(
+    (changed: () => void) => {
       const subscription = handler?.autoOff.subscribe(changed);
       return () => subscription?.unsubscribe();
     },
-    () => handler?.autoOff.value ?? initialAutoOffCount,
+    [handler],
   );
+  return useSyncExternalStore(subscribe, () => handler?.autoOff.value ?? initialAutoOffCount);
 }
 
 /** The steady clock's time, read again each time the whole minutes left of a running count change. */

@@ -39,8 +39,10 @@ export const adsConsent = {
     if (control.fail) return Promise.reject(new Error('Test consent: the information update failed'));
     return Promise.resolve(currentInfo());
   },
-  loadAndShowConsentFormIfRequired: () =>
-    currentInfo().formRequired ? showForm() : Promise.resolve(currentInfo()),
+  loadAndShowConsentFormIfRequired() {
+    const info = currentInfo();
+    return info.formRequired ? showForm() : Promise.resolve(info);
+  },
   showPrivacyOptionsForm: showForm,
   // Kept from an earlier run: an answer lets ads be requested even when this update fails.
   getConsentInfo: async () => ({

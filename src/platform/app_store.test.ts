@@ -1,6 +1,6 @@
 import { atom, createStore } from 'jotai';
 
-import { whenSet } from './home_pages';
+import { whenSet } from './app_store';
 
 describe('whenSet', () => {
   it('answers at once with a value the cell holds', async () => {
