@@ -104,32 +104,34 @@ async function startAds(): Promise<void> {
   );
 }
 
-/** A consent form does not hold start-up back: ads start once it is answered. */
-async function answerConsentFormThenStartAds(): Promise<void> {
-  let info: ConsentInfo;
+/**
+ * Carries out what the consent platform's answer allows: the ads, no ads in this run, or the
+ * form, which does not hold start-up back (ads start once it is answered).
+ */
+async function followConsent(update: ConsentUpdate, formShown = false): Promise<void> {
+  const info = 'answered' in update ? update.answered : update.earlier;
+  appStore.set(privacyOptionsRequired, info.privacyOptionsRequired);
+  const next = consentStep(update);
+  if (next.next === 'ads') await startAds();
+  else if (next.next === 'noAds') noAdsInThisRun(next.why);
+  else if (formShown) noAdsInThisRun('the consent form was left unanswered');
+  else void answerConsentForm();
+}
+
+async function answerConsentForm(): Promise<void> {
+  let answered: ConsentInfo;
   try {
-    info = await adsConsent.loadAndShowConsentFormIfRequired();
+    answered = await adsConsent.loadAndShowConsentFormIfRequired();
   } catch (error) {
     noAdsInThisRun(`the consent form failed (${String(error)})`);
     return;
   }
-  appStore.set(privacyOptionsRequired, info.privacyOptionsRequired);
-  const next = consentStep({ answered: info });
-  if (next.next === 'ads') await startAds();
-  else noAdsInThisRun(next.next === 'noAds' ? next.why : 'the consent form was left unanswered');
+  await followConsent({ answered }, true);
 }
 
 export async function main(): Promise<void> {
   logUncaughtAsyncErrors();
-  const update = await updateConsent();
-  appStore.set(
-    privacyOptionsRequired,
-    ('answered' in update ? update.answered : update.earlier).privacyOptionsRequired,
-  );
-  const next = consentStep(update);
-  if (next.next === 'ads') await startAds();
-  else if (next.next === 'form') void answerConsentFormThenStartAds();
-  else noAdsInThisRun(next.why);
+  await followConsent(await updateConsent());
   await step('initServiceLocator', initServiceLocator);
   // Not awaited: the app runs once the lock is in force (or has failed).
   void step('setPreferredOrientations', () =>
