@@ -13,7 +13,7 @@ import { useUltraSoundScreenStateSelect } from './ultra_sound_screen_state';
 function usePlaybackNotice(): PlaybackNotice {
   const selected = useAtomValue(selectedButtonStateProvider);
   const audioState = useUltraSoundScreenStateSelect((model) => model.audioState);
-  const outputFailed = useUltraSoundScreenStateSelect((model) => model.outputFailed);
+  const outputFailed = useUltraSoundScreenStateSelect((model) => model.audioHandler?.outputFailed ?? false);
   const tone = useUltraSoundScreenStateSelect((model) => model.audioHandler?.nowPlaying.value?.title ?? '');
   return playbackNotice(selected, audioState, outputFailed, tone);
 }

@@ -50,8 +50,6 @@ export class UltraSoundScreenState extends ChangeNotifier {
   /** The start-up tap waiting until a tap can be carried out. */
   private heldTap: { targetId: string; audioAsset: string } | null = null;
   private startUpLoaded = false;
-  /** Whether the last status came from a start that found no sound output. */
-  outputFailed = false;
   private _playbackSubscription?: Subscription;
   private _progressBarSubscription?: Subscription;
   /** Null when start-up could not register it: the screen still draws, and taps do nothing. */
@@ -124,7 +122,6 @@ export class UltraSoundScreenState extends ChangeNotifier {
     this._playbackSubscription = this.audioHandler?.playbackStatus.subscribe((status) => {
       debugPrint(`current state:${status.phase}`);
       debugPrint(`playing:${status.playing}`);
-      this.outputFailed = this.audioHandler?.outputFailed ?? false;
       this.setAudioState(this.audioStateFor(status));
     });
   }
