@@ -5,13 +5,11 @@
 // the loop is the asset's own first samples, as many as make the shortest whole number of
 // periods of at least `minimumSamples`. The native builds play the asset as it is.
 //   node scripts/tone-loops.mjs [dir]      (dir defaults to dist; run by web-export.mjs)
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { FLACDecoder } from '@wasm-audio-decoders/flac';
-import { MPEGDecoder } from 'mpg123-decoder';
-
+import { decodeTone } from './assets/decode.mjs';
 import { wav } from './assets/wav.mjs';
 
 // 10 ms at 44.1 kHz, under a kilobyte: the first frame carries the first target's loop in the
@@ -27,15 +25,9 @@ export function loopLength(hz, rate) {
 }
 
 async function decode(path) {
-  const bytes = new Uint8Array(readFileSync(path));
-  const mp3 = path.endsWith('.mp3');
-  const decoder = mp3 ? new MPEGDecoder({ enableGapless: true }) : new FLACDecoder();
-  await decoder.ready;
-  const out = mp3 ? decoder.decode(bytes) : await decoder.decodeFile(bytes);
-  decoder.free();
-  if (out.errors.length) throw new Error(`${path}: ${out.errors[0].message}`);
-  // The tones are mono; mpg123 always hands back two channels.
-  return { samples: out.channelData[0], rate: out.sampleRate };
+  const { samples, rate, errors } = await decodeTone(path);
+  if (errors.length) throw new Error(`${path}: ${errors[0]}`);
+  return { samples, rate };
 }
 
 /** Writes the loop of every tone under dir/assets; gives the files written. */
