@@ -42,7 +42,7 @@ const stringsOf = (members) =>
   );
 
 /** The rows of the app's route table (src/routes.ts): each route's name, path and title key. */
-export function routeRows() {
+function routeRows() {
   let table;
   const find = (node) => {
     if (ts.isVariableDeclaration(node) && node.name.getText() === 'routes') table = node.initializer;
@@ -58,9 +58,12 @@ export function routeRows() {
   }));
 }
 
+let parsedLanguages = null;
+
 /** The app's languages, its default first (L10n.supportedLocales), each with its texts. */
 function languages() {
-  return ['en', 'ja'].map((code) => {
+  // Parsed once: the style sheet, the language script and every page's frame ask for them.
+  return (parsedLanguages ??= ['en', 'ja'].map((code) => {
     let texts = {};
     const find = (node) => {
       if (ts.isClassDeclaration(node)) texts = stringsOf(node.members);
@@ -68,7 +71,7 @@ function languages() {
     };
     find(sourceOf('gen_l10n', `app_localizations_${code}.ts`));
     return { code, texts };
-  });
+  }));
 }
 // The idle emitter's box on the animation's canvas, in its pixels (widgets/sound_animation.tsx
 // draws breath.gif there).
@@ -218,33 +221,34 @@ export function writeFirstFrames(dir) {
     .join('');
   // A page's frame: its band, its title in each language, and its back control, whose picture
   // travels in the page too.
+  const back = `<img class="back" src="${dataUrl(url(header.backImage))}" alt="">`;
   const pageFrame = (title) =>
     '<div class="band"></div><div class="title">' +
     languages()
       .map(({ code, texts }) => `<span lang="${code}">${texts[title]}</span>`)
       .join('') +
-    `</div><img class="back" src="${dataUrl(url(header.backImage))}" alt="">`;
+    `</div>${back}`;
   // Its own script takes taps from the first frame on: in the head, since a file of its own would
   // cost a round trip after the page, and a tap at first sight comes before that.
   const loopFile = (target) => url(target.audioAsset.replace(/\.(mp3|flac)$/, '.wav'));
-  const table = targets.map((target, i) => ({
-    id: target.targetId,
-    asset: target.audioAsset,
-    inPage: i === 0,
-    on: url(`${target.imagePrefix}_on.png`),
-    animation: url(target.animation),
-    // The web's loop of the tone (scripts/tone-loops.mjs), and its rate, which the context
-    // that plays it is made at so that the loop is not resampled.
-    tone: loopFile(target),
-    rate: readFileSync(join(dir, loopFile(target))).readUInt32LE(24),
-    // The first target's loop travels in the page (under a kilobyte of samples), so that a tap
-    // at first sight sounds without a request; the others' are asked for on the tap.
-    ...(i === 0 && {
-      samples: readFileSync(join(dir, loopFile(target)))
-        .subarray(44)
-        .toString('base64'),
-    }),
-  }));
+  const table = targets.map((target, i) => {
+    const tone = loopFile(target);
+    const loop = readFileSync(join(dir, tone));
+    return {
+      id: target.targetId,
+      asset: target.audioAsset,
+      inPage: i === 0,
+      on: url(`${target.imagePrefix}_on.png`),
+      animation: url(target.animation),
+      // The web's loop of the tone (scripts/tone-loops.mjs), and its rate, which the context
+      // that plays it is made at so that the loop is not resampled.
+      tone,
+      rate: loop.readUInt32LE(24),
+      // The first target's loop travels in the page (under a kilobyte of samples), so that a tap
+      // at first sight sounds without a request; the others' are asked for on the tap.
+      ...(i === 0 && { samples: loop.subarray(44).toString('base64') }),
+    };
+  });
   // Its comments stay behind: every byte of the page comes before the first paint.
   const source = readFileSync(join(root, 'scripts', 'first-tap.js'), 'utf8')
     .split('\n')
