@@ -3,11 +3,11 @@
 // Lighthouse simulates that profile from an unthrottled load, once with it applied to the browser.
 import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 
 import sirv from 'sirv';
 
+import { freePort } from '../e2e/free_port';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { writeCompressedCopies } from '../scripts/web-app.mjs';
 import { exportReference, referenceDist } from './first_paint';
@@ -49,17 +49,6 @@ function serveGzipped(dir: string): Promise<{ server: Server; url: string }> {
       });
     }),
   );
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /**

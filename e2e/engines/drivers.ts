@@ -3,13 +3,13 @@
 // (WebKitWebDriver). Both are seen through one small interface, so each case is written once.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launch as launchPuppeteer, type ElementHandle } from 'puppeteer-core';
 
 import { phone } from '../device';
+import { freePort } from '../free_port';
 
 /** One page of a fresh profile: it runs `initScript` before the page's own code. */
 export interface EnginePage {
@@ -76,17 +76,6 @@ export async function launchFirefox(path: string, soundServer: string): Promise<
     },
     async quit() {},
   };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /** Waits for `ready()` while `child` runs; a child that exits first is a failure. */
