@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
-import { addStyle, targets, type AppPage } from './harness';
+import { addStyle, animationLayersDrawn, drawn, targets, type AppPage } from './harness';
 
 const languages = [
   {
@@ -38,13 +38,6 @@ type Language = (typeof languages)[number];
 
 /** The line the app logs once start-up has loaded its first tone. */
 const started = 'current state:ready';
-
-/** Waits until the page has drawn what it loads: its fonts and every image. */
-async function drawn(app: AppPage): Promise<void> {
-  await app.page.waitForFunction(
-    () => document.fonts.status === 'loaded' && [...document.images].every((image) => image.complete),
-  );
-}
 
 // The speaker check's microphone: the page's own output through a quiet speaker (e2e/speaker-room.js).
 const room = `window.__hushfieldRoomSettings = {};\n${readFileSync(join(__dirname, 'speaker-room.js'), 'utf8')}`;
@@ -153,19 +146,7 @@ const animationPixels = (app: AppPage) => app.page.getByTestId('animation-area')
 /** Waits until the still animation shows `layers` layers, each drawn into its canvas. */
 async function stillFramesDrawn(app: AppPage, layers: number): Promise<void> {
   await expect
-    .poll(
-      () =>
-        app.page.evaluate(() =>
-          [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="animation-area"] canvas')].map(
-            (canvas) => {
-              const { width, height } = canvas;
-              const pixels = canvas.getContext('2d')?.getImageData(0, 0, width, height).data ?? [];
-              return pixels.some((value, i) => i % 4 === 3 && value > 0);
-            },
-          ),
-        ),
-      { message: `${layers} drawn layers` },
-    )
+    .poll(() => animationLayersDrawn(app), { message: `${layers} drawn layers` })
     .toEqual(Array(layers).fill(true));
 }
 

@@ -2,7 +2,7 @@
 // first frame, each picture where the app then draws it, and the same background; a page's
 // (information.html, speaker-check.html) is that page's header band, in the page's language.
 import { expect, test } from './fixtures';
-import { addStyle, targets, type AppPage } from './harness';
+import { addStyle, targets, withInsets, type AppPage } from './harness';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -49,11 +49,7 @@ test.describe('static first frame', () => {
     }) => {
       const app = await open({
         viewport,
-        beforeNavigate: async (page) => {
-          if (!insets) return;
-          const cdp = await page.context().newCDPSession(page);
-          await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
-        },
+        beforeNavigate: insets && withInsets(insets),
       });
       for (const [part, drawn] of parts) {
         assertSameBox(await box(app, `#first-frame ${part}`), await box(app, drawn), part);
@@ -179,11 +175,7 @@ test.describe('static first frame', () => {
           path,
           viewport,
           waitForTargets: false,
-          beforeNavigate: async (page) => {
-            if (!insets) return;
-            const cdp = await page.context().newCDPSession(page);
-            await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
-          },
+          beforeNavigate: insets && withInsets(insets),
         });
         await expect(app.page.getByTestId(back)).toBeVisible();
         assertSameBox(

@@ -135,6 +135,32 @@ export interface OpenOptions {
   serviceWorkers?: 'allow' | 'block';
 }
 
+/** For `beforeNavigate`: the page reports safe-area insets, as a phone with a notch does. */
+export const withInsets =
+  (insets: Partial<Record<'top' | 'right' | 'bottom' | 'left', number>>) => async (page: Page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  };
+
+/** Waits until the page has drawn what it loads: its fonts and every picture. */
+export async function drawn(app: AppPage): Promise<void> {
+  await app.page.waitForFunction(
+    () => document.fonts.status === 'loaded' && [...document.images].every((image) => image.complete),
+  );
+}
+
+/** For each canvas of the animation area, in order, whether anything is drawn in it. */
+export function animationLayersDrawn(app: AppPage): Promise<boolean[]> {
+  return app.page.evaluate(() =>
+    [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="animation-area"] canvas')].map(
+      (canvas) => {
+        const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+        return pixels.some((value, i) => i % 4 === 3 && value > 0);
+      },
+    ),
+  );
+}
+
 export interface AppPage {
   readonly page: Page;
   readonly context: BrowserContext;

@@ -4,10 +4,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { addStyle, targets, type AppPage } from './harness';
+import { addStyle, targets, withInsets, type AppPage } from './harness';
 
 const roomScript = readFileSync(join(__dirname, 'speaker-room.js'), 'utf8');
 const inRoom = (room: object) => `window.__hushfieldRoomSettings = ${JSON.stringify(room)};\n${roomScript}`;
@@ -25,12 +25,6 @@ const textLeft = (locator: Locator) =>
     range.selectNodeContents(element);
     return range.getClientRects()[0].left;
   });
-
-/** Reports insets as a phone with a notch and a home indicator does. */
-const withInsets = (insets: { top: number; bottom: number }) => async (page: Page) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
-};
 
 const visibleBanner = (app: AppPage) => app.page.getByRole('complementary').filter({ visible: true });
 

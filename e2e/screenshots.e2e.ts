@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
-import type { AppPage } from './harness';
+import { animationLayersDrawn, drawn, type AppPage } from './harness';
 
 const room = `window.__hushfieldRoomSettings = { speakerDb: null };\n${readFileSync(join(__dirname, 'speaker-room.js'), 'utf8')}`;
 
@@ -23,29 +23,10 @@ const phone = { width: 411, height: 823 };
 const tablet = { width: 768, height: 1024 };
 const desktop = { width: 1280, height: 800 };
 
-/** Waits until the page has drawn what it loads: its fonts and every picture. */
-async function drawn(app: AppPage): Promise<void> {
-  await app.page.waitForFunction(
-    () => document.fonts.status === 'loaded' && [...document.images].every((image) => image.complete),
-  );
-}
-
 /** Waits until the still animation shows at least `layers` layers, each drawn into its canvas. */
 async function stillFramesDrawn(app: AppPage, layers: number): Promise<void> {
   await expect
-    .poll(
-      () =>
-        app.page.evaluate(() =>
-          [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="animation-area"] canvas')].map(
-            (canvas) => {
-              const pixels =
-                canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
-              return pixels.some((value, i) => i % 4 === 3 && value > 0);
-            },
-          ),
-        ),
-      { message: `${layers} drawn layers` },
-    )
+    .poll(() => animationLayersDrawn(app), { message: `${layers} drawn layers` })
     .toEqual(expect.arrayContaining(Array(layers).fill(true)));
   expect(
     await app.page.locator('[data-testid="animation-area"] canvas').count(),
