@@ -4,7 +4,7 @@
 // Test); these engines run this much through their own WebDriver.
 //   npx tsx e2e/engines/smoke.ts [--json out.json] [firefox|webkit ...]
 // Prints one line per case and engine, and exits with 1 when one failed or an engine could not run.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findEngines } from '../../scripts/find-engines.mjs';
@@ -45,9 +45,11 @@ const silenceDb = -60;
 async function serve(injectInit: boolean) {
   let initScript = '';
   let offline = false;
-  const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  // First in the head, before any of the page's own scripts; same-origin, as its policy asks.
-  const injected = page.replace(/<head>/i, '<head><script src="/__smoke/init.js"></script>');
+  // The file the export's server answers a page path with: the page's own frame, else index.html.
+  const pageFile = (path: string) => {
+    const own = join(dist, `${path.replace(/\/+$/, '') || '/index'}.html`);
+    return existsSync(own) ? own : join(dist, 'index.html');
+  };
   const { server, url } = await serveWeb({
     dir: dist,
     port: 0,
@@ -66,13 +68,15 @@ async function serve(injectInit: boolean) {
       }
       const isPage = path === '/index.html' || !/\.[a-z0-9]+$/i.test(path);
       if (!injectInit || !isPage || path.startsWith('/_expo/')) return false;
+      const page = readFileSync(pageFile(path), 'utf8');
       const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(page)?.[1];
       res.writeHead(200, {
         'Content-Type': 'text/html; charset=utf-8',
         'Cache-Control': 'no-cache',
         ...(policy ? { 'Content-Security-Policy': `${policy}; frame-ancestors 'none'` } : {}),
       });
-      res.end(injected);
+      // First in the head, before any of the page's own scripts; same-origin, as its policy asks.
+      res.end(page.replace(/<head>/i, '<head><script src="/__smoke/init.js"></script>'));
       return true;
     },
   });
