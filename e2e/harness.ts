@@ -10,6 +10,7 @@ import { serveWeb } from '../scripts/serve-web.mjs';
 import { targets as catalogue } from '../src/widgets/targets';
 import { auditPage, describeViolations } from './axe';
 import { phone } from './device';
+import { silenceDb, toneDb } from './levels';
 import type {
   AudioState,
   LoopSource,
@@ -31,10 +32,7 @@ export type TargetId = (typeof catalogue)[number]['targetId'];
 
 /** Accepted distance between a measured and a wanted frequency (a bin is ~1.5 Hz). */
 const frequencyTolerance = 10;
-/** Output quieter than this (dBFS RMS) counts as silence. */
-export const silenceDb = -60;
-/** A playing tone is louder than this. */
-export const toneDb = -30;
+export { silenceDb, toneDb };
 
 /** Matches the request of a tone file of the export (assets/audio/16000Hz.<hash>.mp3). */
 export const toneRequest = /\/\d+Hz[^/]*\.(mp3|flac|wav)(\?|$)/;

@@ -9,6 +9,8 @@ import { join } from 'node:path';
 
 import { findEngines } from '../../scripts/find-engines.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
+import { targets } from '../../src/widgets/targets';
+import { silenceDb, toneDb } from '../levels';
 import {
   launchFirefox,
   launchWebKit,
@@ -24,17 +26,6 @@ const read = (file: string) => readFileSync(join(root, 'e2e', file), 'utf8');
 const probeScript = read('page-probe.js');
 const roomScript = read('speaker-room.js');
 const smokeScript = read('engines/smoke-page.js');
-
-const targets = [
-  { id: 'FLY', hz: 16000 },
-  { id: 'MOSQUITO', hz: 17000 },
-  { id: 'DOG', hz: 18000 },
-  { id: 'CAT', hz: 19000 },
-  { id: 'RAT', hz: 20000 },
-  { id: 'YOUNGSTER', hz: 16500 },
-];
-const toneDb = -30;
-const silenceDb = -60;
 
 /**
  * The tests' server: the export, and for classic WebDriver the init script. The probe's
@@ -127,7 +118,7 @@ async function waitFor<T>(
 const targetsShown = (page: EnginePage) =>
   waitFor(
     page,
-    `${JSON.stringify(targets.map((t) => t.id))}.every((id) => window.__smoke.button(id))`,
+    `${JSON.stringify(targets.map((t) => t.targetId))}.every((id) => window.__smoke.button(id))`,
     'the six targets',
     30_000,
   );
