@@ -81,34 +81,34 @@ const inlineScripts = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
  */
 export function securedIndexHtml(html) {
   const headEnd = html.indexOf('</head>');
-  const inBody = [...html.matchAll(inlineScripts)].find((match) => match.index > headEnd);
+  const found = [...html.matchAll(inlineScripts)];
+  const inBody = found.find((match) => match.index > headEnd);
   if (inBody)
     throw new Error(
       `a page has an inline script in its body (${inBody[0].slice(0, 40)}); the policy allows none`,
     );
   if (/<[a-z][^>]*\son[a-z]+\s*=/i.test(html))
-    throw new Error('index.html has an inline event handler; the policy allows none');
-  if (html.includes('http-equiv="Content-Security-Policy"'))
-    throw new Error('index.html already has a policy');
+    throw new Error('a page has an inline event handler; the policy allows none');
+  if (html.includes('http-equiv="Content-Security-Policy"')) throw new Error('a page already has a policy');
   const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1]);
-  const scripts = [...html.matchAll(inlineScripts)].map((match) => match[1]);
+  const scripts = found.map((match) => match[1]);
   const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(styles, scripts)}" />`;
   const links =
     `<link rel="manifest" href="/${manifestFile}" />` +
     `<link rel="apple-touch-icon" href="${appleTouchIcon}" />`;
   const head = /<head[^>]*>/i.exec(html);
-  if (!head || !html.includes('</head>')) throw new Error('index.html has no <head>');
+  if (!head || !html.includes('</head>')) throw new Error('a page has no <head>');
   const at = head.index + head[0].length;
   return (html.slice(0, at) + `\n    ${policy}` + html.slice(at)).replace('</head>', `${links}</head>`);
 }
 
 /**
- * index.html drawn over the whole screen, under a phone's notch and home indicator as well
+ * A page drawn over the whole screen, under a phone's notch and home indicator as well
  * (viewport-fit=cover): the page keeps its controls inside env(safe-area-inset-*) itself.
  */
 function coveringIndexHtml(html) {
   const viewport = /(<meta\s+name="viewport"\s+content=")([^"]*)"/i.exec(html);
-  if (!viewport) throw new Error('index.html has no viewport meta tag');
+  if (!viewport) throw new Error('a page has no viewport meta tag');
   if (/viewport-fit/.test(viewport[2])) return html;
   return html.replace(viewport[0], `${viewport[1]}${viewport[2]}, viewport-fit=cover"`);
 }
